@@ -1,0 +1,121 @@
+import { createServer, type Server } from 'node:http';
+import { Aedes } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+
+export interface ConnectRecord {
+  clientId: string;
+  protocolId: string;
+  protocolVersion: number;
+  clean: boolean;
+  username: string | null;
+  password: string | null;
+  will: boolean;
+  keepalive: number;
+}
+
+export interface PublishRecord {
+  clientId: string | null;
+  topic: string;
+  qos: number;
+  retain: boolean;
+  payloadHex: string;
+  payload: string;
+}
+
+export interface BrokerRecord {
+  connects: ConnectRecord[];
+  subscriptions: { clientId: string; topic: string; qos: number }[];
+  unsubscriptions: { clientId: string; topic: string }[];
+  published: PublishRecord[];
+  disconnects: string[];
+}
+
+export interface SandboxBroker {
+  record: BrokerRecord;
+  publish(topic: string, payload: string | Buffer, qos?: 0 | 1 | 2): Promise<void>;
+  clear(): void;
+  close(): Promise<void>;
+  port: number;
+}
+
+const emptyRecord = (): BrokerRecord => ({
+  connects: [],
+  subscriptions: [],
+  unsubscriptions: [],
+  published: [],
+  disconnects: [],
+});
+
+/** A real MQTT broker over WebSocket at "/mqtt", accepting MQTT 3.1 ("MQIsdp", level 3) and later. */
+export async function startBroker(opts: { port: number; user: string; password: string }): Promise<SandboxBroker> {
+  let record = emptyRecord();
+  const aedes = await Aedes.createBroker({
+    preConnect(_client, packet, cb) {
+      record.connects.push({
+        clientId: packet.clientId,
+        protocolId: String(packet.protocolId),
+        protocolVersion: Number(packet.protocolVersion),
+        clean: !!packet.clean,
+        username: packet.username ?? null,
+        password: packet.password ? Buffer.from(packet.password).toString('utf8') : null,
+        will: !!packet.will,
+        keepalive: packet.keepalive ?? 0,
+      });
+      cb(null, true);
+    },
+    authenticate(_client, username, password, done) {
+      const ok = username === opts.user && password?.toString('utf8') === opts.password;
+      if (ok) return done(null, true);
+      const err = Object.assign(new Error('Bad user name or password'), { returnCode: 4 as const });
+      return done(err, null);
+    },
+  });
+  aedes.on('subscribe', (subs, client) => {
+    for (const s of subs) record.subscriptions.push({ clientId: client.id, topic: s.topic, qos: s.qos });
+  });
+  aedes.on('unsubscribe', (topics, client) => {
+    for (const t of topics) record.unsubscriptions.push({ clientId: client.id, topic: t });
+  });
+  aedes.on('clientDisconnect', (client) => record.disconnects.push(client.id));
+  aedes.on('publish', (packet, client) => {
+    if (packet.topic.startsWith('$SYS')) return;
+    const payload = Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(String(packet.payload));
+    record.published.push({
+      clientId: client ? client.id : null,
+      topic: packet.topic,
+      qos: packet.qos,
+      retain: packet.retain,
+      payloadHex: payload.toString('hex'),
+      payload: payload.toString('utf8'),
+    });
+  });
+
+  const server: Server = createServer((_req, res) => {
+    res.writeHead(426).end('WebSocket only');
+  });
+  const wss = new WebSocketServer({ server, path: '/mqtt' });
+  wss.on('connection', (ws, req) => aedes.handle(createWebSocketStream(ws), req));
+  await new Promise<void>((resolve) => server.listen(opts.port, '127.0.0.1', resolve));
+
+  return {
+    get record() {
+      return record;
+    },
+    port: opts.port,
+    publish: (topic, payload, qos = 1) =>
+      new Promise<void>((resolve, reject) =>
+        aedes.publish(
+          { cmd: 'publish', topic, payload: Buffer.from(payload), qos, retain: false, dup: false },
+          (err) => (err ? reject(err) : resolve()),
+        ),
+      ),
+    clear: () => {
+      record = emptyRecord();
+    },
+    close: async () => {
+      for (const c of wss.clients) c.terminate();
+      await new Promise<void>((r) => aedes.close(() => r()));
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}

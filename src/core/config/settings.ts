@@ -1,0 +1,64 @@
+/**
+ * Edition settings, fixed at build time from TARVIK_* variables.
+ * Every default points at the sandbox on loopback so a plain checkout runs against it.
+ */
+export type EditionName = 'brevan' | 'vantor' | 'halcor';
+
+export interface EditionSettings {
+  host: string;
+  hostDev: string;
+  appId: string;
+  brokerUrl: string;
+  brokerPort: number;
+  brokerUser: string;
+  brokerPassword: string;
+  supportPhone: string;
+  supportEmail: string;
+  unitNumber: string;
+  tileUrl: string;
+  httpTimeoutMs: number;
+  edition: EditionName;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function int(env: Env, name: string, fallback: number): number {
+  const v = env[name];
+  if (typeof v !== 'string' || v === '') return fallback;
+  const n = Number.parseInt(v, 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+function edition(env: Env): EditionName {
+  const v = text(env, 'TARVIK_EDITION', 'brevan');
+  return v === 'vantor' || v === 'halcor' ? v : 'brevan';
+}
+
+export function readSettings(env: Env): EditionSettings {
+  return {
+    host: withSlash(text(env, 'TARVIK_HOST', 'http://127.0.0.1:8080/')),
+    hostDev: withSlash(text(env, 'TARVIK_HOST_DEV', 'http://127.0.0.1:8080/dev/')),
+    appId: text(env, 'TARVIK_APP_ID', 'com.tarvik.brevan'),
+    brokerUrl: text(env, 'TARVIK_BROKER_URL', 'ws://127.0.0.1/mqtt'),
+    brokerPort: int(env, 'TARVIK_BROKER_PORT', 8083),
+    brokerUser: text(env, 'TARVIK_BROKER_USER', 'tarvik-app'),
+    brokerPassword: text(env, 'TARVIK_BROKER_PASSWORD', 'sandbox-broker'),
+    supportPhone: text(env, 'TARVIK_SUPPORT_PHONE', '+10000000000'),
+    supportEmail: text(env, 'TARVIK_SUPPORT_EMAIL', 'soporte@example.invalid'),
+    unitNumber: text(env, 'TARVIK_UNIT_NUMBER', '1000'),
+    tileUrl: text(env, 'TARVIK_TILE_URL', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'),
+    httpTimeoutMs: int(env, 'TARVIK_HTTP_TIMEOUT_MS', 30000),
+    edition: edition(env),
+  };
+}
+
+export const settings: EditionSettings = readSettings(import.meta.env as unknown as Env);

@@ -1,0 +1,19 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/lexend-deca/400.css';
+import '@fontsource/lexend-deca/700.css';
+import { choosePlatform } from './platform/choose_platform';
+import { setPlatform } from './platform/platform';
+import { App } from './app';
+
+async function start() {
+  setPlatform(await choosePlatform());
+  const root = createRoot(document.getElementById('root')!);
+  if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('harness')) {
+    const { NavigatorHarness } = await import('./ui/navigator/harness/navigator_harness');
+    root.render(<NavigatorHarness />);
+    return;
+  }
+  root.render(<App />);
+}
+
+void start();

@@ -1,0 +1,69 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { Device } from '@capacitor/device';
+import { silentAnalytics, silentCrashReporter } from './analytics';
+import type { AppLifecycle } from './app_lifecycle';
+import { domToast } from './dom_toast';
+import type { Platform } from './platform';
+import { LocalStorageBackend, PreferencesStore } from './preferences';
+import { BrowserSecureStore } from './secure_storage_browser';
+import { noLocalNotifications, noNavigationApps, noPush, noScanner, noSqlite } from './unavailable';
+
+const lifecycle: AppLifecycle = {
+  onResume(listener) {
+    const h = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', h);
+    return () => document.removeEventListener('visibilitychange', h);
+  },
+  onBack(listener) {
+    // Keep one history entry of our own so the browser's back reaches the app instead of leaving it.
+    history.pushState({ tarvik: true }, '');
+    const h = () => {
+      history.pushState({ tarvik: true }, '');
+      listener();
+    };
+    window.addEventListener('popstate', h);
+    return () => window.removeEventListener('popstate', h);
+  },
+  exit: async () => {},
+  restart: async () => window.location.reload(),
+};
+
+export function createBrowserPlatform(): Platform {
+  return {
+    kind: 'web',
+    preferences: new PreferencesStore(new LocalStorageBackend()),
+    secureStorage: new BrowserSecureStore(),
+    device: {
+      async describe() {
+        const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+        return {
+          identifier: id.identifier,
+          platform: 'web',
+          osVersion: info.osVersion,
+          manufacturer: info.manufacturer,
+          model: info.model,
+          localizedModel: info.model,
+        };
+      },
+      appVersion: async () => ({ version: __APP_VERSION__, build: __APP_VERSION__ }),
+    },
+    analytics: silentAnalytics,
+    crashReporter: silentCrashReporter,
+    clipboard: { write: async (string) => Clipboard.write({ string }) },
+    urls: {
+      async open(url) {
+        window.location.href = url;
+      },
+    },
+    lifecycle,
+    screen: { lockPortrait: async () => {}, setStatusBarLight: async () => {} },
+    toast: domToast,
+    sqlite: noSqlite,
+    push: noPush,
+    localNotifications: noLocalNotifications,
+    scanner: noScanner,
+    navigationApps: noNavigationApps,
+  };
+}

@@ -1,0 +1,100 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard } from '@capacitor/clipboard';
+import { Device } from '@capacitor/device';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import type { Platform } from './platform';
+import { PreferencesStore, type KeyValueBackend } from './preferences';
+import { noLocalNotifications, noNavigationApps, noPush, noScanner, noSqlite } from './unavailable';
+
+const capacitorPreferences: KeyValueBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: async (key, value) => Preferences.set({ key, value }),
+  remove: async (key) => Preferences.remove({ key }),
+  keys: async () => (await Preferences.keys()).keys,
+  clear: async () => Preferences.clear(),
+};
+
+export function createCapacitorPlatform(kind: 'android' | 'ios'): Platform {
+  return {
+    kind,
+    preferences: new PreferencesStore(capacitorPreferences),
+    secureStorage: {
+      get: async (key) => {
+        const v = await SecureStorage.get(key);
+        return typeof v === 'string' ? v : null;
+      },
+      set: async (key, value) => SecureStorage.set(key, value),
+      remove: async (key) => {
+        await SecureStorage.remove(key);
+      },
+      clear: async () => SecureStorage.clear(),
+    },
+    device: {
+      async describe() {
+        const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+        return {
+          identifier: id.identifier,
+          platform: kind,
+          osVersion: info.osVersion,
+          manufacturer: info.manufacturer,
+          model: info.model,
+          localizedModel: info.name ?? info.model,
+        };
+      },
+      async appVersion() {
+        const i = await App.getInfo();
+        return { version: i.version, build: i.build };
+      },
+    },
+    analytics: {
+      logEvent: async (name, params) => FirebaseAnalytics.logEvent({ name, params }),
+    },
+    crashReporter: {
+      setCollectionEnabled: async (enabled) => FirebaseCrashlytics.setEnabled({ enabled }),
+      recordError: async (message, stack) =>
+        FirebaseCrashlytics.recordException({ message, stacktrace: parseStack(stack) }),
+    },
+    clipboard: { write: async (string) => Clipboard.write({ string }) },
+    urls: {
+      async open(url) {
+        await AppLauncher.openUrl({ url });
+      },
+    },
+    lifecycle: {
+      onResume(listener) {
+        const h = App.addListener('resume', listener);
+        return () => void h.then((x) => x.remove());
+      },
+      onBack(listener) {
+        const h = App.addListener('backButton', listener);
+        return () => void h.then((x) => x.remove());
+      },
+      exit: async () => App.exitApp(),
+      restart: async () => window.location.reload(),
+    },
+    screen: {
+      lockPortrait: async () => ScreenOrientation.lock({ orientation: 'portrait' }),
+      setStatusBarLight: async () => StatusBar.setStyle({ style: Style.Dark }),
+    },
+    toast: { show: async (text) => Toast.show({ text, duration: 'short', position: 'center' }) },
+    sqlite: noSqlite,
+    push: noPush,
+    localNotifications: noLocalNotifications,
+    scanner: noScanner,
+    navigationApps: noNavigationApps,
+  };
+}
+
+function parseStack(stack: string) {
+  return stack
+    .split('\n')
+    .slice(1)
+    .map((line) => ({ functionName: line.trim() }));
+}

@@ -1,0 +1,86 @@
+import type { Platform } from './platform';
+import { MemoryKeyValueBackend, PreferencesStore } from './preferences';
+import { MemorySecureStore } from './secure_storage';
+import { noLocalNotifications, noNavigationApps, noPush, noScanner, noSqlite } from './unavailable';
+
+/** An in-memory platform for unit tests, recording what the app asked of the device. */
+export interface MemoryPlatform extends Platform {
+  prefsBackend: MemoryKeyValueBackend;
+  secure: MemorySecureStore;
+  events: { name: string; params: Record<string, string> }[];
+  toasts: string[];
+  opened: string[];
+  copied: string[];
+  crashes: { message: string; stack: string }[];
+  resume(): void;
+  back(): void;
+  exits: number;
+  restarts: number;
+}
+
+export function createMemoryPlatform(kind: Platform['kind'] = 'android'): MemoryPlatform {
+  const prefsBackend = new MemoryKeyValueBackend();
+  const secure = new MemorySecureStore();
+  const resumeListeners = new Set<() => void>();
+  const backListeners = new Set<() => void>();
+  const p: MemoryPlatform = {
+    kind,
+    prefsBackend,
+    secure,
+    events: [],
+    toasts: [],
+    opened: [],
+    copied: [],
+    crashes: [],
+    exits: 0,
+    restarts: 0,
+    preferences: new PreferencesStore(prefsBackend),
+    secureStorage: secure,
+    device: {
+      describe: async () => ({
+        identifier: 'test-device-1',
+        platform: kind,
+        osVersion: '14',
+        manufacturer: 'Acme',
+        model: 'Phone X',
+        localizedModel: 'Phone X',
+      }),
+      appVersion: async () => ({ version: '1.0.0', build: '1' }),
+    },
+    analytics: {
+      logEvent: async (name, params) => {
+        p.events.push({ name, params });
+      },
+    },
+    crashReporter: {
+      setCollectionEnabled: async () => {},
+      recordError: async (message, stack) => {
+        p.crashes.push({ message, stack });
+      },
+    },
+    clipboard: { write: async (t) => void p.copied.push(t) },
+    urls: { open: async (u) => void p.opened.push(u) },
+    lifecycle: {
+      onResume(l) {
+        resumeListeners.add(l);
+        return () => resumeListeners.delete(l);
+      },
+      onBack(l) {
+        backListeners.add(l);
+        return () => backListeners.delete(l);
+      },
+      exit: async () => void p.exits++,
+      restart: async () => void p.restarts++,
+    },
+    screen: { lockPortrait: async () => {}, setStatusBarLight: async () => {} },
+    toast: { show: async (m) => void p.toasts.push(m) },
+    sqlite: noSqlite,
+    push: noPush,
+    localNotifications: noLocalNotifications,
+    scanner: noScanner,
+    navigationApps: noNavigationApps,
+    resume: () => resumeListeners.forEach((l) => l()),
+    back: () => backListeners.forEach((l) => l()),
+  };
+  return p;
+}
