@@ -2,7 +2,10 @@
 import { spawnSync } from 'node:child_process';
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
-export const E2E = { api: 18080, broker: 18083, app: 14173 };
+// TARVIK_E2E_BASE moves the three ports (API, broker, app) so that several runs can share a machine.
+const base = Number(process.env.TARVIK_E2E_BASE ?? 18080);
+const E2E = { api: base, broker: base + 1, app: base + 2 };
+const outDir = process.env.TARVIK_E2E_BASE ? `dist-e2e-${base}` : 'dist-e2e';
 
 const env = {
   ...process.env,
@@ -11,6 +14,8 @@ const env = {
   TARVIK_BROKER_URL: 'ws://127.0.0.1/mqtt',
   TARVIK_BROKER_PORT: String(E2E.broker),
   TARVIK_HTTP_TIMEOUT_MS: process.env.TARVIK_HTTP_TIMEOUT_MS ?? '4000',
+  TARVIK_E2E_BASE: String(base),
+  TARVIK_E2E_DIR: outDir,
 };
 
 const run = (cmd, args) => {
@@ -18,5 +23,5 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
 run(bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);

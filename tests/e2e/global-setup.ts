@@ -1,5 +1,5 @@
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { E2E } from './ports';
+import { E2E, appDir } from './ports';
 
 let sandbox: Sandbox | undefined;
 
@@ -7,7 +7,7 @@ export async function setup() {
   sandbox = await startSandbox({
     port: E2E.api,
     brokerPort: E2E.broker,
-    appDir: 'dist-e2e',
+    appDir,
     appPort: E2E.app,
     quiet: true,
   });

@@ -1,4 +1,6 @@
-/** Ports of the end-to-end sandbox; the test build is made against these (scripts/e2e.mjs). */
-export const E2E = { api: 18080, broker: 18083, app: 14173 };
+/** Ports of the end-to-end sandbox; scripts/e2e.mjs makes the test build against the same ones. */
+const base = Number(process.env.TARVIK_E2E_BASE ?? 18080);
+export const E2E = { api: base, broker: base + 1, app: base + 2 };
+export const appDir = process.env.TARVIK_E2E_DIR ?? 'dist-e2e';
 export const apiBase = `http://127.0.0.1:${E2E.api}/`;
 export const appBase = `http://127.0.0.1:${E2E.app}/`;
