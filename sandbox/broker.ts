@@ -50,6 +50,9 @@ const emptyRecord = (): BrokerRecord => ({
 export async function startBroker(opts: { port: number; user: string; password: string }): Promise<SandboxBroker> {
   let record = emptyRecord();
   const aedes = await Aedes.createBroker({
+    // The operators' broker takes a device id whole, also past MQTT 3.1's 23 characters (a
+    // browser's id is a 36-character UUID).
+    maxClientsIdLength: 128,
     preConnect(_client, packet, cb) {
       record.connects.push({
         clientId: packet.clientId,

@@ -30,6 +30,10 @@ export function seedSession(): SessionData {
         platforms: { '19': { name: 'Brevan' } },
       },
       { user: 'sinplataformas', password: 'clave123', platforms: [] },
+      // Service module: an identity-card client (its password is the card number in lower case)
+      // and the registration account through which new clients are added.
+      { user: '0912345678', password: '0912345678', platforms: { '20': { name: 'Halcor' } } },
+      { user: 'registro', password: 'registro123', platforms: [] },
     ],
     firebaseTokens: [],
   };

@@ -6,7 +6,10 @@ import { domToast } from './dom_toast';
 import type { Platform } from './platform';
 import { LocalStorageBackend, PreferencesStore } from './preferences';
 import { BrowserSecureStore } from './secure_storage_browser';
-import { noLocalNotifications, noNavigationApps, noPush, noScanner, noSqlite } from './unavailable';
+import { createBrowserSqlite } from './sqlite_browser';
+import { createBrowserLocalNotifications } from './local_notifications_browser';
+// The browser has no push registration: no token, and nothing ever throws.
+import { noNavigationApps, noPush, noScanner } from './unavailable';
 
 const lifecycle: AppLifecycle = {
   onResume(listener) {
@@ -60,9 +63,9 @@ export function createBrowserPlatform(): Platform {
     lifecycle,
     screen: { lockPortrait: async () => {}, setStatusBarLight: async () => {} },
     toast: domToast,
-    sqlite: noSqlite,
+    sqlite: createBrowserSqlite(),
     push: noPush,
-    localNotifications: noLocalNotifications,
+    localNotifications: createBrowserLocalNotifications(),
     scanner: noScanner,
     navigationApps: noNavigationApps,
   };

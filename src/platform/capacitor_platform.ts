@@ -11,7 +11,10 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import type { Platform } from './platform';
 import { PreferencesStore, type KeyValueBackend } from './preferences';
-import { noLocalNotifications, noNavigationApps, noPush, noScanner, noSqlite } from './unavailable';
+import { createCapacitorSqlite } from './sqlite_capacitor';
+import { createCapacitorLocalNotifications } from './local_notifications_capacitor';
+import { capacitorPush } from './push_capacitor';
+import { noNavigationApps, noScanner } from './unavailable';
 
 const capacitorPreferences: KeyValueBackend = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -84,9 +87,9 @@ export function createCapacitorPlatform(kind: 'android' | 'ios'): Platform {
       setStatusBarLight: async () => StatusBar.setStyle({ style: Style.Dark }),
     },
     toast: { show: async (text) => Toast.show({ text, duration: 'short', position: 'center' }) },
-    sqlite: noSqlite,
-    push: noPush,
-    localNotifications: noLocalNotifications,
+    sqlite: createCapacitorSqlite(),
+    push: capacitorPush,
+    localNotifications: createCapacitorLocalNotifications(kind),
     scanner: noScanner,
     navigationApps: noNavigationApps,
   };

@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import type { SqliteAdapter } from './sqlite';
 import { MemoryKeyValueBackend, PreferencesStore } from './preferences';
 import { MemorySecureStore } from './secure_storage';
 import { noLocalNotifications, noNavigationApps, noPush, noScanner, noSqlite } from './unavailable';
@@ -18,7 +19,11 @@ export interface MemoryPlatform extends Platform {
   restarts: number;
 }
 
-export function createMemoryPlatform(kind: Platform['kind'] = 'android'): MemoryPlatform {
+/** `opts.sqlite`: a real database for tests that need one (`createNodeSqlite()` from `sqlite_node`). */
+export function createMemoryPlatform(
+  kind: Platform['kind'] = 'android',
+  opts: { sqlite?: SqliteAdapter } = {},
+): MemoryPlatform {
   const prefsBackend = new MemoryKeyValueBackend();
   const secure = new MemorySecureStore();
   const resumeListeners = new Set<() => void>();
@@ -74,7 +79,7 @@ export function createMemoryPlatform(kind: Platform['kind'] = 'android'): Memory
     },
     screen: { lockPortrait: async () => {}, setStatusBarLight: async () => {} },
     toast: { show: async (m) => void p.toasts.push(m) },
-    sqlite: noSqlite,
+    sqlite: opts.sqlite ?? noSqlite,
     push: noPush,
     localNotifications: noLocalNotifications,
     scanner: noScanner,

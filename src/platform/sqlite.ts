@@ -2,10 +2,19 @@
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** The rowid of the last inserted row (meaningful after an INSERT). */
+  lastInsertId: number;
+}
+
 export interface SqliteDatabase {
   /** Runs a statement that returns no rows. */
   execute(sql: string, params?: SqlValue[]): Promise<void>;
-  /** Runs a query and returns its rows as column-to-value maps. */
+  /** Runs a statement and reports what it changed. */
+  run(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  /** Runs a statement and returns its rows as column-to-value maps (none for a statement without rows). */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   /** The user_version pragma, used for the file's schema version. */
   getVersion(): Promise<number>;
@@ -14,5 +23,17 @@ export interface SqliteDatabase {
 }
 
 export interface SqliteAdapter {
+  /**
+   * Opens (creating when missing) the database file of that name in the app's own storage.
+   * Opening the same name twice gives access to the same file, never to two diverging copies.
+   */
   open(fileName: string): Promise<SqliteDatabase>;
+}
+
+/** Statements whose text starts so return rows; everything else is run for its effect. */
+export function returnsRows(sql: string): boolean {
+  const head = sql.trimStart().slice(0, 7).toUpperCase();
+  if (head.startsWith('SELECT') || head.startsWith('WITH') || head.startsWith('VALUES')) return true;
+  // "PRAGMA x" reads, "PRAGMA x = v" writes.
+  return head.startsWith('PRAGMA') && !sql.includes('=');
 }

@@ -1,4 +1,243 @@
-// Being built: the screen's first version lands with the delivery work.
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import QrCodeIcon from '@mui/icons-material/QrCode';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
+import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
+import type { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
+import type { Order } from '../../core/domain/entities/brevan/bv_order';
+import { logger } from '../../core/logger';
+import { AppPalette } from '../../flavors/config/configF';
+import { platform } from '../../platform/platform';
+import { useNavigator } from '../../ui/navigator/stack_navigator';
+import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
+import { TarvikGlyph, TarvikIcon } from '../../ui/widgets/tarvik_icon';
+import { CustomAlert } from '../config/custom_alert';
+import { CardPedido } from './card_pedido';
+import {
+  bannerText,
+  compareDecimal,
+  decodeAddresses,
+  decodeDay,
+  decodeOrders,
+  driverEntries,
+  entryMatches,
+  findAddress,
+  lookupQr,
+  runEntriesInOrder,
+  scanFailureText,
+  withDeliveryWindow,
+} from './delivery_rules';
+import { DetallePedidoBv } from './detalle_pedido_bv';
+import { SearchRow } from './search_row';
+import { BrevanMethods, paddedDateText, plainDateText } from './utils_functions';
+
+interface DayView {
+  banner: string;
+  runs: Entrega[];
+  entries: PedidoEntrega[];
+  /** The search row exists once a day has loaded. */
+  searchable: boolean;
+}
+
+type FirstLoad = 'pending' | 'done' | 'failed';
+
+/** Loads the client addresses; undefined when they could not be had. */
+export async function loadAddresses(): Promise<AddressBv[] | undefined> {
+  const r = await BrevanApiProvider.getAllAddress();
+  if (r.status !== 200) return undefined;
+  try {
+    return decodeAddresses(r.data);
+  } catch (e) {
+    logger.error('Error: ', e);
+    return undefined;
+  }
+}
+
+function RunTile({ run, history, addresses }: { run: Entrega; history: readonly Order[]; addresses: readonly AddressBv[] }) {
+  const primary = AppPalette.primaryHex.css;
+  return (
+    <Accordion disableGutters sx={{ mb: '6px' }} data-testid="run-tile">
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: primary, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+            <TarvikIcon codePoint={TarvikGlyph.pedidosProgramados} size={26} color="#ffffff" />
+          </Box>
+          <Box>
+            <Typography>{`Entrega: ${run.timestampInicio}`}</Typography>
+            <Typography variant="body2" color="text.secondary">{`Lugar salida: ${run.tipoLugarSalida}`}</Typography>
+          </Box>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ px: '10px' }}>
+        {runEntriesInOrder(run.pedidos ?? [], history).map((e, i) => (
+          <CardPedido key={`${e.orderId}-${i}`} entrega={e} address={findAddress(addresses, e.iddomicilioClienteBv)} />
+        ))}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+/** The driver's delivery runs of one day, with search, calendar and QR lookup. */
 export function ListaEntregasDia() {
-  return <div>ListaEntregasDia</div>;
+  const nav = useNavigator();
+  const [first, setFirst] = useState<FirstLoad>('pending');
+  const [driverId, setDriverId] = useState<string | null>('');
+  const [day, setDay] = useState<DayView>({ banner: 'Pedidos programados para hoy', runs: [], entries: [], searchable: false });
+  const [addresses, setAddresses] = useState<AddressBv[]>([]);
+  const [history, setHistory] = useState<Order[]>([]);
+  const selected = useRef(plainDateText(new Date()));
+  // The scan reads the latest data without waiting for a render.
+  const latest = useRef({ day, addresses, history });
+  latest.current = { day, addresses, history };
+
+  const getAddresses = async () => {
+    const a = await loadAddresses();
+    if (a) setAddresses(a);
+    return true;
+  };
+
+  const getHistorial = async () => {
+    const r = await BrevanApiProvider.getOrders();
+    if (r.status === 200) {
+      try {
+        setHistory(decodeOrders(r.data));
+      } catch (e) {
+        logger.error('Error: ', e);
+      }
+    }
+    await getAddresses();
+    return true;
+  };
+
+  /** Loads one day; true when its runs were applied. */
+  const getDeliveries = async (selectedDate?: string): Promise<boolean> => {
+    const id = await platform().preferences.getString('idconductor');
+    setDriverId(id);
+    const dayText = selectedDate ?? paddedDateText(new Date());
+    let applied = false;
+    try {
+      const r = await BrevanApiProvider.getEntregasDia(dayText);
+      if (r.status === 200) {
+        const { message, runs } = decodeDay(r.data);
+        const entries = driverEntries(runs, id);
+        setDay({ banner: bannerText(message, dayText, selectedDate, entries.length > 0), runs, entries, searchable: true });
+        applied = true;
+      }
+    } catch (e) {
+      logger.error('Error: ', e);
+    }
+    if (selectedDate === undefined) {
+      await getHistorial();
+      await getAddresses();
+    }
+    return applied;
+  };
+
+  useEffect(() => {
+    let live = true;
+    getDeliveries().then(
+      () => live && setFirst('done'),
+      (e: unknown) => {
+        logger.error('Error: ', e);
+        if (live) setFirst('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The first load runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickDay = async () => {
+    const picked = await BrevanMethods.selectDate(nav);
+    if (!picked || picked === selected.current) return;
+    const before = selected.current;
+    selected.current = picked;
+    const ok = await getDeliveries(picked);
+    // A day that did not load is not the selected one, so picking it again retries it.
+    if (!ok && selected.current === picked) selected.current = before;
+  };
+
+  const openDetail = (entry: PedidoEntrega) => {
+    const { history: h, addresses: a } = latest.current;
+    const e = withDeliveryWindow(entry, h);
+    void nav.push(<DetallePedidoBv entrega={e} address={findAddress(a, e.iddomicilioClienteBv)} />, 'detalle_pedido');
+  };
+
+  const scan = async () => {
+    let text: string;
+    try {
+      text = await platform().scanner.scan();
+    } catch (e) {
+      CustomAlert.showMessage(scanFailureText(e));
+      return;
+    }
+    const found = lookupQr(text, latest.current.day.runs);
+    switch (found.kind) {
+      case 'found':
+        openDetail(found.entry);
+        return;
+      case 'noId':
+        AlertasDialog.showAlerta(nav, 'El código QR escaneado no es válido');
+        return;
+      case 'notFound':
+        AlertasDialog.showAlerta(nav, 'El código QR escaneado no se encontró en sus pedidos programados');
+        return;
+      default:
+        if (found.logged !== undefined) logger.error('Error: ', found.logged);
+        CustomAlert.showMessage('Debe escanear un codigo QR válido');
+    }
+  };
+
+  const primary = AppPalette.primaryHex;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: first === 'done' && day.runs.length ? 'flex-start' : 'center', alignItems: 'stretch', minHeight: 0 }}>
+      {first === 'pending' && <CircularProgress thickness={4} sx={{ alignSelf: 'center' }} />}
+      {first === 'failed' && <Typography sx={{ textAlign: 'center' }}>Ocurrió un error, reintente...</Typography>}
+      {first === 'done' && day.runs.length === 0 && <Typography sx={{ textAlign: 'center' }}>Sin pedidos para mostrar.</Typography>}
+      {first === 'done' && day.runs.length > 0 && (
+        <>
+          {day.searchable && (
+            <SearchRow<PedidoEntrega>
+              items={day.entries.map((e) => withDeliveryWindow(e, history))}
+              matches={entryMatches}
+              compare={(a, b) => compareDecimal(a.orderId, b.orderId)}
+              describe={(e) => ({ cliente: e.nombreCliente, rastreo: e.codigoRastreo, key: `${e.orderId} ${e.codigoRastreo}` })}
+              onChoose={openDetail}
+              action={
+                <IconButton aria-label="Calendario" onClick={() => void pickDay()}>
+                  <CalendarMonthIcon sx={{ color: primary.css }} />
+                </IconButton>
+              }
+            />
+          )}
+          <Box data-testid="banner" sx={{ mx: '15px', p: '8px', borderRadius: '10px', bgcolor: primary.withOpacity(0.3).css }}>
+            <Typography sx={{ fontSize: 14, textAlign: 'left' }}>{day.banner}</Typography>
+          </Box>
+          <Box sx={{ flex: 1, overflowY: 'auto', p: '10px 15px 80px' }}>
+            {day.runs.map((r, i) =>
+              r.idconductor === driverId ? <RunTile key={i} run={r} history={history} addresses={addresses} /> : null,
+            )}
+          </Box>
+        </>
+      )}
+      <Fab
+        aria-label="Escanear QR"
+        onClick={() => void scan()}
+        sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: primary.css, color: '#ffffff', '&:hover': { bgcolor: primary.css } }}
+      >
+        <QrCodeIcon />
+      </Fab>
+    </Box>
+  );
 }

@@ -1,0 +1,59 @@
+import type { SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
+import { DatabaseHandle, databaseName, databaseVersion, openDatabase } from './open_database';
+
+/** The chat tables' access object: creates "Chat" when it is the first to open the file. */
+export class DBConfig {
+  static readonly table = 'Chat';
+  static readonly _databaseName = databaseName;
+  static readonly _databaseVersion = databaseVersion;
+  static readonly instance = new DBConfig();
+
+  static readonly chatTableSql =
+    'CREATE TABLE IF NOT EXISTS Chat(id INTEGER PRIMARY KEY, id_service INTEGER, name_service TEXT, topic TEXT, activo INTEGER, typeservice INTEGER, date TEXT)';
+  static readonly messagesTableSql =
+    'CREATE TABLE IF NOT EXISTS Messages(id INTEGER PRIMARY KEY, id_service_db INTEGER, message TEXT, topic TEXT, date TEXT, person INTEGER)';
+
+  private readonly handle = new DatabaseHandle(() => this.initDatabase());
+
+  private constructor() {}
+
+  get database(): Promise<SqliteDatabase> {
+    return this.handle.get();
+  }
+
+  initDatabase(): Promise<SqliteDatabase> {
+    return openDatabase(DBConfig._databaseName, DBConfig._databaseVersion, (db) => this.onCreate(db));
+  }
+
+  private async onCreate(db: SqliteDatabase): Promise<void> {
+    await db.execute(DBConfig.chatTableSql);
+  }
+
+  async createTable(sql: string): Promise<void> {
+    await (await this.database).execute(sql);
+  }
+
+  /** A raw statement; every outside value goes in `args`, bound to its "?" placeholder. */
+  async customQuery(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.database).query(sql, args);
+  }
+
+  async queryAllRows(): Promise<SqlRow[]> {
+    return (await this.database).query(`SELECT * FROM ${DBConfig.table}`);
+  }
+
+  /** Inserts the row's values as bound parameters and gives the new row id. */
+  async insert(row: Record<string, SqlValue>, tblName: string = DBConfig.table): Promise<number> {
+    const columns = Object.keys(row);
+    for (const name of [tblName, ...columns]) {
+      // Table and column names cannot be bound, so only plain identifiers are let through.
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Not a plain SQL name: ${name}`);
+    }
+    const sql =
+      columns.length === 0
+        ? `INSERT INTO ${tblName} DEFAULT VALUES`
+        : `INSERT INTO ${tblName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const r = await (await this.database).run(sql, columns.map((c) => row[c]));
+    return r.lastInsertId;
+  }
+}

@@ -1,0 +1,11 @@
+import { Bloc } from '../../ui/bloc/bloc';
+
+export abstract class BrevanEvent {}
+
+export abstract class BrevanState {}
+
+/** The older order screens' state holder: it handles no event and emits nothing. */
+export class BrevanBloc extends Bloc<BrevanEvent, BrevanState> {
+  // eslint-disable-next-line require-yield
+  protected async *mapEventToState(_event: BrevanEvent): AsyncIterable<BrevanState> {}
+}

@@ -1,0 +1,142 @@
+import SortIcon from '@mui/icons-material/Sort';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
+import type { GenericResponse } from '../../core/data/models/generic_response';
+import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
+import type { Order } from '../../core/domain/entities/brevan/bv_order';
+import { logger } from '../../core/logger';
+import { AppPalette } from '../../flavors/config/configF';
+import { useNavigator } from '../../ui/navigator/stack_navigator';
+import { CardPedido } from './card_pedido';
+import { compareDecimal, decodeOrders, findAddress, historyWindow, orderMatches, sortByDeliveryTime } from './delivery_rules';
+import { DetallePedidoBv } from './detalle_pedido_bv';
+import { loadAddresses } from './lista_entregadia';
+import { SearchRow } from './search_row';
+
+/**
+ * How a list differs: its request, and whether its first sort (newest first) and its search row
+ * come with the orders or only once the addresses are in.
+ */
+export interface OrderListKind {
+  request: () => Promise<GenericResponse>;
+  sortWithOrders: boolean;
+  fullWidth: boolean;
+}
+
+export const historialKind: OrderListKind = {
+  request: () => BrevanApiProvider.getOrders(historyWindow(new Date())),
+  sortWithOrders: true,
+  fullWidth: false,
+};
+
+export const pendientesKind: OrderListKind = {
+  request: () => BrevanApiProvider.getOrders({ status: 1 }),
+  sortWithOrders: false,
+  fullWidth: true,
+};
+
+interface ListState {
+  orders: Order[];
+  addresses: AddressBv[];
+  searchable: boolean;
+}
+
+function SortMenu({ onSort }: { onSort: (descending: boolean) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (value: number) => {
+    setAnchor(null);
+    onSort(value !== 0);
+  };
+  return (
+    <>
+      <IconButton aria-label="Ordenar" onClick={(e) => setAnchor(e.currentTarget)}>
+        <SortIcon sx={{ color: AppPalette.primaryHex.css }} />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => choose(0)}>Ordenar ascendente</MenuItem>
+        <MenuItem onClick={() => choose(1)}>Ordenar descendente</MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** Orders as cards with a search over them and a sort by delivery time; history and pending share it. */
+export function OrderListScreen({ kind }: { kind: OrderListKind }) {
+  const nav = useNavigator();
+  const [first, setFirst] = useState<'pending' | 'done' | 'failed'>('pending');
+  const [list, setList] = useState<ListState>({ orders: [], addresses: [], searchable: false });
+
+  useEffect(() => {
+    let live = true;
+    const update = (f: (s: ListState) => ListState) => live && setList(f);
+    const load = async () => {
+      const r = await kind.request();
+      if (r.status === 200) {
+        try {
+          const orders = decodeOrders(r.data);
+          update((s) => (kind.sortWithOrders ? { ...s, orders: sortByDeliveryTime(orders, true), searchable: true } : { ...s, orders }));
+        } catch (e) {
+          logger.error('Error: ', e);
+        }
+      }
+      const addresses = await loadAddresses();
+      update((s) => {
+        const next = addresses ? { ...s, addresses } : s;
+        // Lists that wait for the addresses still get their search and first sort when those failed,
+        // so the orders that did arrive can be found.
+        return kind.sortWithOrders || s.searchable ? next : { ...next, orders: sortByDeliveryTime(next.orders, true), searchable: true };
+      });
+      return true;
+    };
+    load().then(
+      () => live && setFirst('done'),
+      (e: unknown) => {
+        logger.error('Error: ', e);
+        if (live) setFirst('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [kind]);
+
+  const open = (o: Order) =>
+    void nav.push(<DetallePedidoBv order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />, 'detalle_pedido');
+
+  const body = () => {
+    if (first === 'pending') return <CircularProgress thickness={4} />;
+    if (first === 'failed') return <Typography>Ocurrió un error, reintente</Typography>;
+    if (list.orders.length === 0) return <Typography>Sin pedidos para mostrar.</Typography>;
+    return (
+      <Box sx={{ alignSelf: 'stretch', textAlign: 'left', p: '20px 15px 10px', width: kind.fullWidth ? '100%' : undefined, boxSizing: 'border-box' }}>
+        {list.searchable && (
+          <SearchRow<Order>
+            items={list.orders}
+            matches={orderMatches}
+            compare={(a, b) => compareDecimal(a.id, b.id)}
+            describe={(o) => ({ cliente: o.cliente ?? '', rastreo: o.codigoRastreo ?? '', key: `${o.id ?? ''} ${o.codigoRastreo ?? ''}` })}
+            onChoose={open}
+            action={<SortMenu onSort={(desc) => setList((s) => ({ ...s, orders: sortByDeliveryTime(s.orders, desc) }))} />}
+          />
+        )}
+        <Box sx={{ height: 10 }} />
+        {list.orders.map((o, i) => (
+          <CardPedido key={`${o.id ?? ''}-${i}`} order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />
+        ))}
+      </Box>
+    );
+  };
+
+  const centred = first !== 'done' || list.orders.length === 0;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: centred ? 'center' : 'flex-start' }}>
+      {body()}
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AutocompleteField } from '../../ui/widgets/autocomplete_field';
+
+const HINT = 'Buscar cliente ó # de rastreo...';
+
+export interface SearchRowProps<T> {
+  items: readonly T[];
+  matches: (item: T, q: string) => boolean;
+  compare: (a: T, b: T) => number;
+  /** Client name and tracking code of a suggestion. */
+  describe: (item: T) => { cliente: string; rastreo: string; key: string };
+  onChoose: (item: T) => void;
+  /** The button beside the field: the calendar or the sort menu. */
+  action: ReactNode;
+}
+
+/** The delivery lists' search field (client or tracking code) with the list's own button beside it. */
+export function SearchRow<T>({ items, matches, compare, describe, onChoose, action }: SearchRowProps<T>) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '15px', py: '10px', gap: '15px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          position: 'relative',
+          '& .MuiOutlinedInput-root': { borderRadius: '25px', bgcolor: '#eeeeee', pr: '40px !important' },
+          '& .MuiInputBase-input': { py: '4px !important' },
+        }}
+      >
+        <AutocompleteField<T>
+          items={items}
+          matches={matches}
+          compare={compare}
+          itemText={(i) => describe(i).key}
+          renderRow={(i) => {
+            const d = describe(i);
+            return <Typography sx={{ whiteSpace: 'pre-line' }}>{`Pedido: ${d.cliente}\n${d.rastreo}`}</Typography>;
+          }}
+          onChoose={onChoose}
+          label={HINT}
+          placeholder={HINT}
+        />
+        <SearchIcon sx={{ position: 'absolute', right: 12, top: '50%', transform: 'translateY(-50%)', color: '#757575', pointerEvents: 'none' }} />
+      </Box>
+      <Box sx={{ width: '10vw', display: 'flex', justifyContent: 'center' }}>{action}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,183 @@
+import type { MqttClient } from 'mqtt';
+import { DBConfig } from '../../../core/database/db_config';
+import { FBaseAnalytics } from '../../../core/domain/entities/general/analytics_configurator';
+import { showAlert } from '../../../core/domain/entities/general/firebase_configurator';
+import { fromOneCharPerByte } from '../../../core/domain/entities/halcor/byte_text';
+import { MessageChat } from '../../../core/domain/entities/halcor/message_chat';
+import { logger } from '../../../core/logger';
+import { platform } from '../../../platform/platform';
+import { payloadText, readChatObject } from '../../halcor/chat/pages/mqtt_connect/chat_payload';
+import type { MqttConnection } from '../../halcor/chat/pages/mqtt_connect/mqtt_connection';
+import { chatRowDate, messageRowDate } from './chat_dates';
+import { KeyedQueue } from './keyed_queue';
+
+type MessageHandler = (topic: string, payload: Uint8Array) => void;
+
+function report(e: unknown): void {
+  FBaseAnalytics.report(e);
+  logger.error(`Error: ${String(e)}`);
+}
+
+/**
+ * The home screen's side of the operators' chat on the service module: subscribes the user's
+ * topics, acknowledges and stores the operators' lines in "Chat" and "Messages", follows a chat
+ * to a new topic, marks chats finished and registers the chats the service opens. One per home
+ * screen: each start replaces the client (the connection ends the old one) and moves the
+ * handler over, so every line is stored and acknowledged once.
+ */
+export class HomeChatListener {
+  private readonly queue = new KeyedQueue();
+  private attached: { client: MqttClient; handler: MessageHandler } | null = null;
+  private starts = 0;
+
+  constructor(
+    readonly connection: MqttConnection,
+    /** Whether the home screen is still shown: lines and closings are taken only then. */
+    private readonly isShown: () => boolean = () => true,
+    private readonly db: DBConfig = DBConfig.instance,
+  ) {}
+
+  /**
+   * The broker part of the home screen's start sequence: connects, stores the client, subscribes
+   * the stored topics (but the operators' own "monitoristas" ones) at QoS 1 and listens.
+   * True when the listener runs on a connected client.
+   */
+  async start(): Promise<boolean> {
+    const run = ++this.starts;
+    const client = await this.connection.init();
+    if (run !== this.starts) return false;
+    if (client === false) return false;
+    const topics = await platform().preferences.getStringList('topics');
+    if (topics == null) return false;
+    this.connection.client = client;
+    if (!client.connected) return false;
+    for (const topic of topics) {
+      if (!topic.includes('monitoristas')) client.subscribe(topic, { qos: 1 });
+    }
+    this.listenFromMqtt();
+    return true;
+  }
+
+  /** Moves the message handler to the connection's present client. */
+  listenFromMqtt(): void {
+    try {
+      const client = this.connection.client;
+      if (!client) throw new Error('No broker client to listen to');
+      this.detach();
+      const handler: MessageHandler = (topic, payload) => void this.onMessage(topic, payload);
+      client.on('message', handler);
+      this.attached = { client, handler };
+    } catch (e) {
+      report(e);
+    }
+  }
+
+  /** Stops listening; the home screen's logout ends the client itself. */
+  detach(): void {
+    if (!this.attached) return;
+    this.attached.client.off('message', this.attached.handler);
+    this.attached = null;
+  }
+
+  /** Handles one received message; never throws, so the listener keeps running. */
+  async onMessage(topic: string, payload: Uint8Array | string): Promise<void> {
+    const text = payloadText(payload);
+    if (!text.includes('procesarMensaje')) return;
+    let m: MessageChat;
+    try {
+      const obj = readChatObject(text);
+      if (!obj) return;
+      m = MessageChat.fromJSON(obj);
+    } catch (e) {
+      report(e);
+      return;
+    }
+    if (!m.chatid?.includes('clisrv')) return;
+    const later = (work: Promise<unknown>) => void work.catch(report);
+    switch (m.type) {
+      case 'text':
+        if (!this.isShown() || m.src !== 0 || m.msg == null || m.msg.includes('plataforma/')) return;
+        later(this.saveMessageDB(m.msg, m.srvid, topic));
+        this.acknowledge(topic, m);
+        return;
+      case 'upd_dest': {
+        const newTopic = m.message?.topic;
+        if (newTopic != null) later(this.updateTopic(m.srvid, fromOneCharPerByte(newTopic)));
+        return;
+      }
+      case 'finish_chat':
+        if (m.src !== 0 || !this.isShown()) return;
+        this.acknowledge(topic, m);
+        later(this.updateStatus(m.srvid));
+        return;
+      case 'suscribe':
+        if (m.src !== 0 || m.msg == null) return;
+        later(this.saveMessageDB(m.msg, m.srvid, m.msg, { reopen: true, tipo: m.typesrvid, name: m.srvname }));
+        return;
+      default:
+        return;
+    }
+  }
+
+  private acknowledge(topic: string, m: MessageChat): void {
+    this.connection.sendMessageMqtt({ topic, message: m.srvid, idServ: m.srvid, type: 'ack', messageid: m.msgid });
+  }
+
+  /** Stores one received line (as it travelled, one character per byte); gives its "Messages" row id. */
+  saveMessageDB(
+    message: string,
+    idservice: string,
+    topic: string,
+    opts: { name?: string; reopen?: boolean; tipo?: string } = {},
+  ): Promise<number> {
+    return this.queue.run(idservice, async () => {
+      const now = new Date();
+      let chatRowId = 0;
+      await this.db.customQuery(DBConfig.messagesTableSql);
+      await this.db.customQuery(DBConfig.chatTableSql);
+      const rows = await this.db.customQuery('SELECT * FROM Chat WHERE id_service = ?', [idservice]);
+      if (rows.length > 0) {
+        chatRowId = Number(rows[0].id);
+        void this._showNotification('Nuevo mensaje', 'Revisa tus conversaciones en el chat.').catch(report);
+        if (opts.reopen) await this.db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [1, chatRowId]);
+      } else {
+        chatRowId = await this.db.insert({
+          id_service: idservice,
+          name_service: opts.name ?? null,
+          topic,
+          activo: 1,
+          typeservice: opts.tipo ?? null,
+          date: chatRowDate(now),
+        });
+      }
+      return this.db.insert(
+        { id_service_db: chatRowId, message, topic, date: messageRowDate(now), person: 1 },
+        'Messages',
+      );
+    });
+  }
+
+  /** Moves a chat to its new topic and subscribes it. */
+  updateTopic(srvid: string, topic: string): Promise<void> {
+    return this.queue.run(srvid, async () => {
+      await this.db.customQuery(DBConfig.chatTableSql);
+      await this.db.customQuery('UPDATE Chat SET topic = ? WHERE id_service = ?', [topic, srvid]);
+      const client = this.connection.client;
+      if (!client) throw new Error('No broker client to subscribe the new topic');
+      client.subscribe(topic, { qos: 1 });
+    });
+  }
+
+  /** Marks a chat finished. */
+  updateStatus(srvid: string): Promise<void> {
+    return this.queue.run(srvid, async () => {
+      const rows = await this.db.customQuery('SELECT * FROM Chat WHERE id_service = ?', [srvid]);
+      const id = rows.length > 0 ? Number(rows[0].id) : 0;
+      await this.db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [0, id]);
+    });
+  }
+
+  _showNotification(title: string, body: string): Promise<void> {
+    return showAlert(title, body, 'Alertas');
+  }
+}

@@ -1,0 +1,2 @@
+/** The vehicle list's back-end access; it keeps nothing. */
+export class MoxRepositoryDio {}
