@@ -53,7 +53,9 @@ function runEntry(d: DeliveryData, e: DeliveryData['runs'][number]['pedidos'][nu
 function addressGroups(d: DeliveryData): Record<string, Wire[]> {
   const groups: Record<string, Wire[]> = {};
   for (const a of d.addresses) {
-    const name = String(d.clients.find((c) => c.id === a.idcliente_bv)?.nombre ?? `cliente ${String(a.idcliente_bv)}`);
+    const name = String(
+      d.clients.find((c) => c.id === a.idcliente_bv)?.nombre ?? `cliente ${String(a.idcliente_bv)}`,
+    );
     (groups[name] ??= []).push(a);
   }
   return groups;
@@ -83,7 +85,8 @@ export const deliveryModule: OperationModule = {
       const to = normalizeDate(form.get('end_date'), true);
       let orders = d.orders;
       if (status) orders = orders.filter((o) => o.idstatus_pedido_bv === status);
-      if (form.get('all_orders') === '0' || from || to) orders = orders.filter((o) => inRange(o.timestamp_inicio, from, to));
+      if (form.get('all_orders') === '0' || from || to)
+        orders = orders.filter((o) => inRange(o.timestamp_inicio, from, to));
       return { status: 200, data: orders };
     }),
     'api/v1/brevan/getDelivers': guarded((ctx) => {
@@ -93,7 +96,10 @@ export const deliveryModule: OperationModule = {
       const runs = d.runs
         .filter((r) => inRange(r.timestamp_inicio, from, to))
         .map((r) => ({ ...r, pedidos: r.pedidos.map((e) => runEntry(d, e)) }));
-      return { status: 200, data: { message: runs.length ? d.runsMessage : 'Sin entregas', deliveries: runs } };
+      return {
+        status: 200,
+        data: { message: runs.length ? d.runsMessage : 'Sin entregas', deliveries: runs },
+      };
     }),
     'api/v1/brevan/getAllAddress': guarded((ctx) => {
       const d = data(ctx);
@@ -127,39 +133,77 @@ export const deliveryModule: OperationModule = {
       const inicio = form.get('inicio') ?? '';
       const fin = form.get('fin') ?? '';
       d.orders.push({
-        id, idcliente_bv: form.get('idcliente_bv') ?? '', cliente: client?.nombre ?? '',
-        idstatus_pedido_bv: form.get('idstatus_pedido_bv') ?? '1', status: '1', idmoneda: '1', moneda: 'MXN',
-        timestamp_inicio: inicio, timestamp_fin: fin, num_factura: form.get('num_factura') ?? '',
-        subtotal: form.get('costo_total') ?? '', impuesto: '0.00', costo_total: form.get('costo_total') ?? '',
-        peso_total: form.get('peso_total') ?? '', volumen_total: form.get('volumen_total') ?? '',
-        comentarios: form.get('comentario') ?? '', iddomicilio_cliente_bv: form.get('iddomicilio') ?? '',
-        tiempo_servicio: form.get('tiempo_servicio') ?? '', cantidad: form.get('cantidad') ?? '',
-        horario_entrega: `${inicio.slice(11, 16)} - ${fin.slice(11, 16)}`, codigo_rastreo: code,
-        numero_pedido: form.get('numero_pedido') ?? '', vehiculo: '', placa: '',
+        id,
+        idcliente_bv: form.get('idcliente_bv') ?? '',
+        cliente: client?.nombre ?? '',
+        idstatus_pedido_bv: form.get('idstatus_pedido_bv') ?? '1',
+        status: '1',
+        idmoneda: '1',
+        moneda: 'MXN',
+        timestamp_inicio: inicio,
+        timestamp_fin: fin,
+        num_factura: form.get('num_factura') ?? '',
+        subtotal: form.get('costo_total') ?? '',
+        impuesto: '0.00',
+        costo_total: form.get('costo_total') ?? '',
+        peso_total: form.get('peso_total') ?? '',
+        volumen_total: form.get('volumen_total') ?? '',
+        comentarios: form.get('comentario') ?? '',
+        iddomicilio_cliente_bv: form.get('iddomicilio') ?? '',
+        tiempo_servicio: form.get('tiempo_servicio') ?? '',
+        cantidad: form.get('cantidad') ?? '',
+        horario_entrega: `${inicio.slice(11, 16)} - ${fin.slice(11, 16)}`,
+        codigo_rastreo: code,
+        numero_pedido: form.get('numero_pedido') ?? '',
+        vehiculo: '',
+        placa: '',
       });
       d.details[id] = lines.map((l, i) => {
         const s = d.stock[warehouse]?.find((x) => x.idproducto === l.idproducto_bv);
-        if (s && form.get('afecta_inventario') === '1') s.cantidad = String(Math.max(0, Number(s.cantidad) - Number(l.cantidad)));
+        if (s && form.get('afecta_inventario') === '1')
+          s.cantidad = String(Math.max(0, Number(s.cantidad) - Number(l.cantidad)));
         return {
-          id: `${id}-${i + 1}`, idpedidoBv: id, idproductoBv: String(l.idproducto_bv ?? ''), cantidad: String(l.cantidad ?? ''),
-          subtotal: '', impuesto: '', precioUnitario: '', precioManual: '0', total: '', idmoneda: '1', peso: '', volumen: '',
-          estado: '1', idpedido: id, costo: '', producto: String(s?.producto ?? ''), idinventario: '', unidadPeso: 'kg',
-          impuestoProducto: '0', unidadVolumen: 'm3', moneda: 'MXN',
+          id: `${id}-${i + 1}`,
+          idpedidoBv: id,
+          idproductoBv: String(l.idproducto_bv ?? ''),
+          cantidad: String(l.cantidad ?? ''),
+          subtotal: '',
+          impuesto: '',
+          precioUnitario: '',
+          precioManual: '0',
+          total: '',
+          idmoneda: '1',
+          peso: '',
+          volumen: '',
+          estado: '1',
+          idpedido: id,
+          costo: '',
+          producto: String(s?.producto ?? ''),
+          idinventario: '',
+          unidadPeso: 'kg',
+          impuestoProducto: '0',
+          unidadVolumen: 'm3',
+          moneda: 'MXN',
         };
       });
       return { status: 200, data: { codigo_rastreo: code, message: 'Pedido creado' } };
     }),
     'api/v1/brevan/getAllClient': guarded((ctx) => {
       const d = data(ctx);
-      return { status: 200, data: Object.fromEntries(d.clients.map((c) => [`cliente_${String(c.id)}`, withAddresses(d, c)])) };
+      return {
+        status: 200,
+        data: Object.fromEntries(d.clients.map((c) => [`cliente_${String(c.id)}`, withAddresses(d, c)])),
+      };
     }),
     'api/v1/brevan/getAllWareHouse': guarded((ctx) => {
       const d = data(ctx);
-      return { status: 200, data: { message: Object.fromEntries(d.warehouses.map((w) => [`almacen_${String(w.id)}`, w])) } };
+      return {
+        status: 200,
+        data: { message: Object.fromEntries(d.warehouses.map((w) => [`almacen_${String(w.id)}`, w])) },
+      };
     }),
     'api/v1/brevan/getInventoryByWarehouse': guarded((ctx) => {
       return { status: 200, data: data(ctx).stock[ctx.form.get('idalmacen') ?? ''] ?? [] };
     }),
   },
 };
-

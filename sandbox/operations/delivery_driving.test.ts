@@ -12,7 +12,11 @@ afterAll(() => sb.close());
 beforeEach(() => sb.state.reset());
 
 async function post(path: string, body: string): Promise<{ status: unknown; data?: unknown }> {
-  const res = await fetch(`${sb.apiUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+  const res = await fetch(`${sb.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
   return (await res.json()) as { status: unknown; data?: unknown };
 }
 
@@ -49,8 +53,13 @@ describe('the sandbox stock', () => {
   it('an order that affects the inventory takes its lines out of the stock', async () => {
     const { token, apikey } = issueSession(sb.state, 'demo');
     const lines = encodeURIComponent('[{"idproducto_bv":"501","cantidad":"4"}]');
-    await post('api/v1/brevan/createOrder', `apikey=${apikey}&token=${token}&idalmacen_bv=41&afecta_inventario=1&detalle=${lines}`);
-    const stock = (await post('api/v1/brevan/getInventoryByWarehouse', `apikey=${apikey}&token=${token}&idalmacen=41`)).data as { idproducto: string; cantidad: string }[];
+    await post(
+      'api/v1/brevan/createOrder',
+      `apikey=${apikey}&token=${token}&idalmacen_bv=41&afecta_inventario=1&detalle=${lines}`,
+    );
+    const stock = (
+      await post('api/v1/brevan/getInventoryByWarehouse', `apikey=${apikey}&token=${token}&idalmacen=41`)
+    ).data as { idproducto: string; cantidad: string }[];
     expect(stock.find((s) => s.idproducto === '501')!.cantidad).toBe('26');
   });
 });

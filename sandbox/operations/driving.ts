@@ -22,9 +22,20 @@ function stamp(daysAgo: number, hour: number, minute: number): string {
 
 function vehicle(id: string, nombre: string, patente: string, imei: string, ignored: string): Wire {
   return {
-    id, nombre, patente, idgps: imei, gatewayip: '10.0.0.1', conductor: 'Juan Pérez', grupo: 'Reparto',
-    marca: 'Isuzu', modelo: 'ELF 400', color: 'Blanco', anio: '2021', numero_serie: `SN${id}00042`,
-    tipo_vehiculo: 'Camión', ignorar_equipo: ignored,
+    id,
+    nombre,
+    patente,
+    idgps: imei,
+    gatewayip: '10.0.0.1',
+    conductor: 'Juan Pérez',
+    grupo: 'Reparto',
+    marca: 'Isuzu',
+    modelo: 'ELF 400',
+    color: 'Blanco',
+    anio: '2021',
+    numero_serie: `SN${id}00042`,
+    tipo_vehiculo: 'Camión',
+    ignorar_equipo: ignored,
   };
 }
 
@@ -32,7 +43,9 @@ function trip(daysAgo: number, km: string): Wire {
   return {
     inicio_viaje: { fecha_hora: stamp(daysAgo, 8, 15), domicilio: 'Av. Insurgentes Sur 1602, CDMX' },
     final_viaje: { fecha_hora: stamp(daysAgo, 9, 5), domicilio: 'Calle Madero 17, CDMX' },
-    distancia_viaje: km, duracion_viaje: '00:50:00', calificacion_viaje: '92',
+    distancia_viaje: km,
+    duracion_viaje: '00:50:00',
+    calificacion_viaje: '92',
   };
 }
 
@@ -44,10 +57,21 @@ export function seedDriving(): DrivingData {
         vehicle('13', 'Camioneta 13', 'XYZ-987', '860000000000013', '1'),
       ],
     },
-    lastLocation: [{ latitud: 19.4326, longitud: -99.1332, Latitude: '19.4326', Longitude: '-99.1332', UnitPlate: 'ABC-123' }],
+    lastLocation: [
+      {
+        latitud: 19.4326,
+        longitud: -99.1332,
+        Latitude: '19.4326',
+        Longitude: '-99.1332',
+        UnitPlate: 'ABC-123',
+      },
+    ],
     history: Array.from({ length: 620 }, (_, i) => ({
-      latitud: (19.39 + i * 0.0001).toFixed(5), longitud: (-99.171 + i * 0.00005).toFixed(5),
-      Latitude: (19.39 + i * 0.0001).toFixed(5), Longitude: (-99.171 + i * 0.00005).toFixed(5), UnitPlate: 'ABC-123',
+      latitud: (19.39 + i * 0.0001).toFixed(5),
+      longitud: (-99.171 + i * 0.00005).toFixed(5),
+      Latitude: (19.39 + i * 0.0001).toFixed(5),
+      Longitude: (-99.171 + i * 0.00005).toFixed(5),
+      UnitPlate: 'ABC-123',
     })),
     trips: { '12': [trip(1, '18.4'), trip(3, '42.0'), trip(7, '7.9'), trip(20, '120.5'), trip(45, '60.0')] },
   };
@@ -71,10 +95,14 @@ export const drivingModule: OperationModule = {
   routes: {
     'api/v1/vehicleGetAll': guarded((ctx) => {
       const list = data(ctx).vehicles[ctx.session()!.user];
-      return list && list.length ? { status: 200, data: list } : { status: 40100, data: 'User without vehicles' };
+      return list && list.length
+        ? { status: 200, data: list }
+        : { status: 40100, data: 'User without vehicles' };
     }),
     'api/v1/ignoreDeviceByImei': guarded((ctx) => {
-      const v = Object.values(data(ctx).vehicles).flat().find((x) => x.idgps === ctx.form.get('imei'));
+      const v = Object.values(data(ctx).vehicles)
+        .flat()
+        .find((x) => x.idgps === ctx.form.get('imei'));
       if (!v) return { status: 40400, data: 'Device not found' };
       v.ignorar_equipo = ctx.form.get('ignore') === '1' ? '1' : '0';
       return { status: 200, data: v.ignorar_equipo === '1' ? 'Device ignored' : 'Device listened' };
@@ -87,7 +115,10 @@ export const drivingModule: OperationModule = {
       const trips = data(ctx).trips[ctx.form.get('idvehiculo') ?? ''] ?? [];
       const from = ctx.form.get('fecha_ini');
       const to = ctx.form.get('fecha_fin');
-      return { status: 200, data: trips.filter((t) => within((t.inicio_viaje as Wire).fecha_hora, from, to)) };
+      return {
+        status: 200,
+        data: trips.filter((t) => within((t.inicio_viaje as Wire).fecha_hora, from, to)),
+      };
     }),
   },
 };

@@ -9,7 +9,9 @@ import { BrowserSecureStore } from './secure_storage_browser';
 import { createBrowserSqlite } from './sqlite_browser';
 import { createBrowserLocalNotifications } from './local_notifications_browser';
 // The browser has no push registration: no token, and nothing ever throws.
-import { noNavigationApps, noPush, noScanner } from './unavailable';
+import { createBrowserNavigationApps } from './navigation_apps_browser';
+import { createBrowserScanner } from './scanner_browser';
+import { noPush } from './unavailable';
 
 const lifecycle: AppLifecycle = {
   onResume(listener) {
@@ -66,7 +68,7 @@ export function createBrowserPlatform(): Platform {
     sqlite: createBrowserSqlite(),
     push: noPush,
     localNotifications: createBrowserLocalNotifications(),
-    scanner: noScanner,
-    navigationApps: noNavigationApps,
+    scanner: createBrowserScanner(),
+    navigationApps: createBrowserNavigationApps(),
   };
 }

@@ -14,7 +14,8 @@ import { PreferencesStore, type KeyValueBackend } from './preferences';
 import { createCapacitorSqlite } from './sqlite_capacitor';
 import { createCapacitorLocalNotifications } from './local_notifications_capacitor';
 import { capacitorPush } from './push_capacitor';
-import { noNavigationApps, noScanner } from './unavailable';
+import { createCapacitorNavigationApps } from './navigation_apps_capacitor';
+import { createCapacitorScanner } from './scanner_capacitor';
 
 const capacitorPreferences: KeyValueBackend = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -90,8 +91,8 @@ export function createCapacitorPlatform(kind: 'android' | 'ios'): Platform {
     sqlite: createCapacitorSqlite(),
     push: capacitorPush,
     localNotifications: createCapacitorLocalNotifications(kind),
-    scanner: noScanner,
-    navigationApps: noNavigationApps,
+    scanner: createCapacitorScanner(kind),
+    navigationApps: createCapacitorNavigationApps(kind),
   };
 }
 

@@ -101,7 +101,11 @@ export function decodeList<T>(items: readonly unknown[], fromJSON: (o: JsonObjec
 }
 
 /** A list member decoded item by item, or no value when missing or null. */
-export function readRecords<T>(obj: JsonObject, key: string, fromJSON: (o: JsonObject) => T): T[] | undefined {
+export function readRecords<T>(
+  obj: JsonObject,
+  key: string,
+  fromJSON: (o: JsonObject) => T,
+): T[] | undefined {
   const list = readList(obj, key);
   return list === undefined ? undefined : decodeList(list, fromJSON);
 }

@@ -1,4 +1,6 @@
-// Being built: the screen's first version lands with the delivery work.
+import { historialKind, OrderListScreen } from './order_list_screen';
+
+/** The orders of the last 29 days, newest first. */
 export function HistorialPedidos() {
-  return <div>HistorialPedidos</div>;
+  return <OrderListScreen kind={historialKind} />;
 }

@@ -21,11 +21,11 @@ import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
 import { TarvikGlyph, TarvikIcon } from '../../ui/widgets/tarvik_icon';
 import { CustomAlert } from '../config/custom_alert';
+import { loadAddresses } from './address_load';
 import { CardPedido } from './card_pedido';
 import {
   bannerText,
   compareDecimal,
-  decodeAddresses,
   decodeDay,
   decodeOrders,
   driverEntries,
@@ -49,18 +49,6 @@ interface DayView {
 }
 
 type FirstLoad = 'pending' | 'done' | 'failed';
-
-/** Loads the client addresses; undefined when they could not be had. */
-export async function loadAddresses(): Promise<AddressBv[] | undefined> {
-  const r = await BrevanApiProvider.getAllAddress();
-  if (r.status !== 200) return undefined;
-  try {
-    return decodeAddresses(r.data);
-  } catch (e) {
-    logger.error('Error: ', e);
-    return undefined;
-  }
-}
 
 function RunTile({ run, history, addresses }: { run: Entrega; history: readonly Order[]; addresses: readonly AddressBv[] }) {
   const primary = AppPalette.primaryHex.css;

@@ -1,4 +1,6 @@
-// Being built: the screen's first version lands with the delivery work.
+import { OrderListScreen, pendientesKind } from './order_list_screen';
+
+/** The orders still pending (status 1), newest first once their addresses are in. */
 export function ListaPendientes() {
-  return <div>ListaPendientes</div>;
+  return <OrderListScreen kind={pendientesKind} />;
 }

@@ -16,7 +16,7 @@ import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { CardPedido } from './card_pedido';
 import { compareDecimal, decodeOrders, findAddress, historyWindow, orderMatches, sortByDeliveryTime } from './delivery_rules';
 import { DetallePedidoBv } from './detalle_pedido_bv';
-import { loadAddresses } from './lista_entregadia';
+import { loadAddresses } from './address_load';
 import { SearchRow } from './search_row';
 
 /**

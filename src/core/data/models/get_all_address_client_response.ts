@@ -16,7 +16,8 @@ export class GetAllAddressClientResponse {
       const data = requireObject(j, 'data');
       return data.message === '' ? undefined : requireRecords(data, 'message', Address.fromJSON);
     });
-    if (r.status === 200 && r.content === undefined) return new GetAllAddressClientResponse(404, NO_DATA_TEXT);
+    if (r.status === 200 && r.content === undefined)
+      return new GetAllAddressClientResponse(404, NO_DATA_TEXT);
     return new GetAllAddressClientResponse(r.status, r.errorMessage, r.content);
   }
 
@@ -25,9 +26,14 @@ export class GetAllAddressClientResponse {
   }
 
   toString(): string {
-    return typedResultText('GetAllAddressClientResponse', this.status, [
-      ['errorMessage', this.errorMessage],
-      ['addresses', lengthText('addresses', this.addresses)],
-    ], true);
+    return typedResultText(
+      'GetAllAddressClientResponse',
+      this.status,
+      [
+        ['errorMessage', this.errorMessage],
+        ['addresses', lengthText('addresses', this.addresses)],
+      ],
+      true,
+    );
   }
 }

@@ -28,9 +28,14 @@ export class GetAllAddressResponse {
   }
 
   toString(): string {
-    return typedResultText('GetAllAddressResponse', this.status, [
-      ['errorMessage', this.errorMessage],
-      ['addresses', lengthText('addresses', this.addresses)],
-    ], true);
+    return typedResultText(
+      'GetAllAddressResponse',
+      this.status,
+      [
+        ['errorMessage', this.errorMessage],
+        ['addresses', lengthText('addresses', this.addresses)],
+      ],
+      true,
+    );
   }
 }

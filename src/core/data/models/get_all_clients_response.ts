@@ -21,9 +21,14 @@ export class GetAllClientsResponse {
   }
 
   toString(): string {
-    return typedResultText('GetAllClientsResponse', this.status, [
-      ['errorMessage', this.errorMessage],
-      ['clients', lengthText('clients', this.clients)],
-    ], true);
+    return typedResultText(
+      'GetAllClientsResponse',
+      this.status,
+      [
+        ['errorMessage', this.errorMessage],
+        ['clients', lengthText('clients', this.clients)],
+      ],
+      true,
+    );
   }
 }

@@ -21,9 +21,14 @@ export class GetAllVehiclesResponse {
   }
 
   toString(): string {
-    return typedResultText('GetAllVehiclesResponse', this.status, [
-      ['errorMessage', this.errorMessage],
-      ['vehicles', lengthText('vehicles', this.vehicles)],
-    ], true);
+    return typedResultText(
+      'GetAllVehiclesResponse',
+      this.status,
+      [
+        ['errorMessage', this.errorMessage],
+        ['vehicles', lengthText('vehicles', this.vehicles)],
+      ],
+      true,
+    );
   }
 }

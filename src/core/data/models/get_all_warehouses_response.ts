@@ -11,7 +11,9 @@ export class GetAllWarehousesResponse {
   ) {}
 
   static fromJSON(json: JsonObject): GetAllWarehousesResponse {
-    const r = decodeTyped(json, (j) => requireObjectValues(requireObject(j, 'data'), 'message', Warehouse.fromJSON));
+    const r = decodeTyped(json, (j) =>
+      requireObjectValues(requireObject(j, 'data'), 'message', Warehouse.fromJSON),
+    );
     return new GetAllWarehousesResponse(r.status, r.errorMessage, r.content);
   }
 
@@ -20,9 +22,14 @@ export class GetAllWarehousesResponse {
   }
 
   toString(): string {
-    return typedResultText('GetAllWarehousesResponse', this.status, [
-      ['errorMessage', this.errorMessage],
-      ['warehouses', lengthText('warehouses', this.warehouses)],
-    ], true);
+    return typedResultText(
+      'GetAllWarehousesResponse',
+      this.status,
+      [
+        ['errorMessage', this.errorMessage],
+        ['warehouses', lengthText('warehouses', this.warehouses)],
+      ],
+      true,
+    );
   }
 }

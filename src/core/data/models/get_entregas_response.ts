@@ -14,7 +14,10 @@ export class GetEntregasResponse {
   static fromJSON(json: JsonObject): GetEntregasResponse {
     const r = decodeTyped(json, (j) => {
       const data = requireObject(j, 'data');
-      return { entregas: requireRecords(data, 'deliveries', Entrega.fromJSON), message: readText(data, 'message') };
+      return {
+        entregas: requireRecords(data, 'deliveries', Entrega.fromJSON),
+        message: readText(data, 'message'),
+      };
     });
     return new GetEntregasResponse(r.status, r.errorMessage, r.content?.message, r.content?.entregas);
   }
@@ -24,10 +27,15 @@ export class GetEntregasResponse {
   }
 
   toString(): string {
-    return typedResultText('GetEntregasResponse', this.status, [
-      ['message', this.message],
-      ['errorMessage', this.errorMessage],
-      ['entregas', lengthText('entregas', this.entregas)],
-    ], false);
+    return typedResultText(
+      'GetEntregasResponse',
+      this.status,
+      [
+        ['message', this.message],
+        ['errorMessage', this.errorMessage],
+        ['entregas', lengthText('entregas', this.entregas)],
+      ],
+      false,
+    );
   }
 }

@@ -15,7 +15,10 @@ export class GetOrderDetailsResponse {
   static fromJSON(json: JsonObject): GetOrderDetailsResponse {
     const r = decodeTyped(json, (j) => {
       const data = requireObject(j, 'data');
-      return { productos: requireRecords(data, 'detalle', ProdPedido.fromJSON), cliente: readText(data, 'cliente') };
+      return {
+        productos: requireRecords(data, 'detalle', ProdPedido.fromJSON),
+        cliente: readText(data, 'cliente'),
+      };
     });
     return new GetOrderDetailsResponse(r.status, r.errorMessage, r.content?.cliente, r.content?.productos);
   }
@@ -25,10 +28,15 @@ export class GetOrderDetailsResponse {
   }
 
   toString(): string {
-    return typedResultText('GetOrderDetailsResponse', this.status, [
-      ['cliente', this.cliente],
-      ['productos', this.productos],
-      ['errorMessage', this.errorMessage],
-    ], true);
+    return typedResultText(
+      'GetOrderDetailsResponse',
+      this.status,
+      [
+        ['cliente', this.cliente],
+        ['productos', this.productos],
+        ['errorMessage', this.errorMessage],
+      ],
+      true,
+    );
   }
 }

@@ -20,9 +20,14 @@ export class GetOrdersByStatusResponse {
   }
 
   toString(): string {
-    return typedResultText('GetOrdersByStatusResponse', this.status, [
-      ['errorMessage', this.errorMessage],
-      ['orders', lengthText('orders', this.orders)],
-    ], false);
+    return typedResultText(
+      'GetOrdersByStatusResponse',
+      this.status,
+      [
+        ['errorMessage', this.errorMessage],
+        ['orders', lengthText('orders', this.orders)],
+      ],
+      false,
+    );
   }
 }

@@ -20,9 +20,14 @@ export class GetProductsByWarehouse {
   }
 
   toString(): string {
-    return typedResultText('GetProductsByWarehouse', this.status, [
-      ['errorMessage', this.errorMessage],
-      ['products', lengthText('products', this.products)],
-    ], true);
+    return typedResultText(
+      'GetProductsByWarehouse',
+      this.status,
+      [
+        ['errorMessage', this.errorMessage],
+        ['products', lengthText('products', this.products)],
+      ],
+      true,
+    );
   }
 }

@@ -17,6 +17,9 @@ export class GetRecordedPoints {
     if (status !== 200) return new GetRecordedPoints(status);
     // Items past the cap are not even read, so a malformed tail costs nothing.
     const items = requireList(json, 'data').slice(0, MAX_RECORDED_POINTS);
-    return new GetRecordedPoints(status, items.map((item, i) => Points.fromJSON(asObject(item, `item ${i}`))));
+    return new GetRecordedPoints(
+      status,
+      items.map((item, i) => Points.fromJSON(asObject(item, `item ${i}`))),
+    );
   }
 }

@@ -29,7 +29,12 @@ export function lengthText(label: string, list: readonly unknown[] | undefined):
 }
 
 /** The text form shared by the typed results: name, status and one line per field. */
-export function typedResultText(name: string, status: number | undefined, lines: [string, unknown][], commaBeforeClose: boolean): string {
+export function typedResultText(
+  name: string,
+  status: number | undefined,
+  lines: [string, unknown][],
+  commaBeforeClose: boolean,
+): string {
   const all = [`\tstatus: ${valueText(status)}`, ...lines.map(([label, v]) => `\t${label}: ${valueText(v)}`)];
   return `${name}(\n${all.join(',\n')}${commaBeforeClose ? ',' : ''}\n)`;
 }
@@ -38,7 +43,10 @@ export function typedResultText(name: string, status: number | undefined, lines:
  * The common decoding: the content is read only on status 200; otherwise the answer may carry
  * any "data" at all and only the failure text is made.
  */
-export function decodeTyped<T>(json: JsonObject, readContent: (json: JsonObject) => T): { status: number | undefined; errorMessage: string | undefined; content: T | undefined } {
+export function decodeTyped<T>(
+  json: JsonObject,
+  readContent: (json: JsonObject) => T,
+): { status: number | undefined; errorMessage: string | undefined; content: T | undefined } {
   const status = readStatus(json);
   if (status === 200) return { status, errorMessage: undefined, content: readContent(json) };
   return { status, errorMessage: statusErrorText(status), content: undefined };

@@ -38,12 +38,22 @@ describe('typed results: statuses other than 200', () => {
       expect(r).toMatchObject({ status: 30400, errorMessage: 'Token expired, ask for a new one' });
     });
     it('a missing status gives "Unknow error with code null"', () => {
-      expect(fromJSON({ data: 'x' })).toMatchObject({ status: undefined, errorMessage: 'Unknow error with code null' });
+      expect(fromJSON({ data: 'x' })).toMatchObject({
+        status: undefined,
+        errorMessage: 'Unknow error with code null',
+      });
     });
     it('any other status gives its code in the text', () => {
-      expect(fromJSON({ status: 40100, data: {} })).toMatchObject({ status: 40100, errorMessage: 'Unknow error with code 40100' });
+      expect(fromJSON({ status: 40100, data: {} })).toMatchObject({
+        status: 40100,
+        errorMessage: 'Unknow error with code 40100',
+      });
     });
-    it.each([['a text', '200'], ['a real number', 200.5], ['a boolean', true]])('a status that is %s is an error', (_k, status) => {
+    it.each([
+      ['a text', '200'],
+      ['a real number', 200.5],
+      ['a boolean', true],
+    ])('a status that is %s is an error', (_k, status) => {
       expect(() => fromJSON({ status, data: [] })).toThrow(TypeError);
     });
   });
@@ -58,7 +68,10 @@ const address = (id: string) => ({ id, calle: `Calle ${id}` });
 
 describe('typed results on status 200', () => {
   it('joins address groups member by member, each list in its own order', () => {
-    const r = GetAllAddressResponse.fromJSON({ status: 200, data: { message: { a: [address('x'), address('y')], b: [address('z')] } } });
+    const r = GetAllAddressResponse.fromJSON({
+      status: 200,
+      data: { message: { a: [address('x'), address('y')], b: [address('z')] } },
+    });
     expect(r.status).toBe(200);
     expect(r.addresses!.map((a) => a.id)).toEqual(['x', 'y', 'z']);
   });
@@ -67,26 +80,48 @@ describe('typed results on status 200', () => {
     ['GetAllAddressResponse', GetAllAddressResponse.fromJSON],
     ['GetAllAddressClientResponse', GetAllAddressClientResponse.fromJSON],
   ] as const)('%s: an empty address text gives 404 "No data"', (_n, fromJSON) => {
-    expect(fromJSON({ status: 200, data: { message: '' } })).toMatchObject({ status: 404, errorMessage: 'No data', addresses: undefined });
+    expect(fromJSON({ status: 200, data: { message: '' } })).toMatchObject({
+      status: 404,
+      errorMessage: 'No data',
+      addresses: undefined,
+    });
   });
 
   it('a client with an empty address list is not "No data"', () => {
-    expect(GetAllAddressClientResponse.fromJSON({ status: 200, data: { message: [] } })).toMatchObject({ status: 200, addresses: [] });
+    expect(GetAllAddressClientResponse.fromJSON({ status: 200, data: { message: [] } })).toMatchObject({
+      status: 200,
+      addresses: [],
+    });
   });
 
   it('takes clients and warehouses from member values in member order', () => {
     const c = GetAllClientsResponse.fromJSON({ status: 200, data: { z: { id: '2' }, a: { id: '1' } } });
     expect(c.clients!.map((x) => x.id)).toEqual(['2', '1']);
-    const w = GetAllWarehousesResponse.fromJSON({ status: 200, data: { message: { w: { id: '9', nombre: 'N' } } } });
+    const w = GetAllWarehousesResponse.fromJSON({
+      status: 200,
+      data: { message: { w: { id: '9', nombre: 'N' } } },
+    });
     expect(w.warehouses![0]).toMatchObject({ id: '9', nombre: 'N' });
   });
 
   it.each<[string, () => unknown]>([
     ['orders that are not a list', () => GetOrdersByStatusResponse.fromJSON({ status: 200, data: {} })],
-    ['an order item that is not an object', () => GetOrdersByStatusResponse.fromJSON({ status: 200, data: ['1'] })],
-    ['runs without "deliveries"', () => GetEntregasResponse.fromJSON({ status: 200, data: { message: 'm' } })],
-    ['a detail without "detalle"', () => GetOrderDetailsResponse.fromJSON({ status: 200, data: { cliente: 'c' } })],
-    ['a message that is a non-empty text', () => GetAllAddressResponse.fromJSON({ status: 200, data: { message: 'nada' } })],
+    [
+      'an order item that is not an object',
+      () => GetOrdersByStatusResponse.fromJSON({ status: 200, data: ['1'] }),
+    ],
+    [
+      'runs without "deliveries"',
+      () => GetEntregasResponse.fromJSON({ status: 200, data: { message: 'm' } }),
+    ],
+    [
+      'a detail without "detalle"',
+      () => GetOrderDetailsResponse.fromJSON({ status: 200, data: { cliente: 'c' } }),
+    ],
+    [
+      'a message that is a non-empty text',
+      () => GetAllAddressResponse.fromJSON({ status: 200, data: { message: 'nada' } }),
+    ],
     ['a vehicle list missing', () => GetAllVehiclesResponse.fromJSON({ status: 200 })],
   ])('%s is an error for the caller', (_n, decode) => {
     expect(decode).toThrow(TypeError);
@@ -140,9 +175,12 @@ describe('GenericResponse.fromJSON', () => {
     expect(GenericResponse.fromJSON({ status: 200, data: 'ok' })).toEqual(new GenericResponse(200, 'ok'));
     expect(GenericResponse.fromJSON({ status: 200 }).data).toBeUndefined();
   });
-  it.each([[{ status: 200, data: {} }], [{ status: 200, data: 3 }], [{ status: '200', data: 'x' }]])('rejects %j', (json) => {
-    expect(() => GenericResponse.fromJSON(json)).toThrow(TypeError);
-  });
+  it.each([[{ status: 200, data: {} }], [{ status: 200, data: 3 }], [{ status: '200', data: 'x' }]])(
+    'rejects %j',
+    (json) => {
+      expect(() => GenericResponse.fromJSON(json)).toThrow(TypeError);
+    },
+  );
   it('the newer form keeps a text quoted and makes a missing data "null"', () => {
     expect(GenericResponse.fromAnswerData({ status: 200, data: 'ok' }).data).toBe('"ok"');
     expect(GenericResponse.fromAnswerData({ status: 200 })).toEqual(new GenericResponse(200, 'null'));
@@ -158,7 +196,13 @@ describe('GetTokenResponse', () => {
       status: 200,
       data: { token: 't1', apikey: 'k1', driver: { id: '7' }, platforms: { '19': {} } },
     });
-    expect(r).toMatchObject({ status: 200, token: 't1', apikey: 'k1', driver: { id: '7' }, plataformas: { '19': {} } });
+    expect(r).toMatchObject({
+      status: 200,
+      token: 't1',
+      apikey: 'k1',
+      driver: { id: '7' },
+      plataformas: { '19': {} },
+    });
     expect(r.errorMessage).toBeUndefined();
   });
 
@@ -190,12 +234,23 @@ describe('GetTokenResponse', () => {
     [500, 'Unknow error with code 500'],
   ])('status %s gives %j and nothing else', (status, text) => {
     const r = GetTokenResponse.fromJSON({ status, data: { token: 'leak' } });
-    expect(r).toMatchObject({ status, errorMessage: text, token: undefined, apikey: undefined, plataformas: undefined, driver: undefined });
+    expect(r).toMatchObject({
+      status,
+      errorMessage: text,
+      token: undefined,
+      apikey: undefined,
+      plataformas: undefined,
+      driver: undefined,
+    });
   });
 
   it('masks the token and the key in its text form', () => {
-    const text = String(new GetTokenResponse(200, 'secret-token', 'secret-key', undefined, undefined, { id: '7' }));
+    const text = String(
+      new GetTokenResponse(200, 'secret-token', 'secret-key', undefined, undefined, { id: '7' }),
+    );
     expect(text).not.toContain('secret');
-    expect(text).toBe('GetTokenByUser(\n\tstatus: 200,\n\ttoken: ***,\n\tapikey: ***,\n\tplataformas: null,\n\tdriver: {"id":"7"},\n\terrorMessage: null,\n)');
+    expect(text).toBe(
+      'GetTokenByUser(\n\tstatus: 200,\n\ttoken: ***,\n\tapikey: ***,\n\tplataformas: null,\n\tdriver: {"id":"7"},\n\terrorMessage: null,\n)',
+    );
   });
 });

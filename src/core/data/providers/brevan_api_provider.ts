@@ -3,7 +3,14 @@ import type { PedidoBv } from '../../domain/entities/brevan/bv_pedido';
 import { logger } from '../../logger';
 import { platform } from '../../../platform/platform';
 import { GenericResponse } from '../models/generic_response';
-import { genericPost, isHttpFailure, type FormBody, type FormValue, type HttpAnswer, type HttpFailure } from './generic_post';
+import {
+  genericPost,
+  isHttpFailure,
+  type FormBody,
+  type FormValue,
+  type HttpAnswer,
+  type HttpFailure,
+} from './generic_post';
 
 /**
  * The delivery screens' client. Token and API key come from the preferences; every result is a
@@ -39,7 +46,11 @@ export class BrevanApiProvider {
     return GenericResponse.fromAnswerData(answer.body);
   }
 
-  static getOrders({ beginDate, endDate, status }: { beginDate?: string; endDate?: string; status?: number | string } = {}): Promise<GenericResponse> {
+  static getOrders({
+    beginDate,
+    endDate,
+    status,
+  }: { beginDate?: string; endDate?: string; status?: number | string } = {}): Promise<GenericResponse> {
     return BrevanApiProvider.post(TavAPIUrls.getOrdersByStatus, [
       ['idorder_status', status],
       ['begin_date', beginDate],
@@ -53,7 +64,10 @@ export class BrevanApiProvider {
     if (date == null) throw new TypeError('A date is required');
     return BrevanApiProvider.post(
       TavAPIUrls.getEntregas,
-      [['begin_date', `${date} 00:00:00`], ['end_date', `${date} 23:59:59`]],
+      [
+        ['begin_date', `${date} 00:00:00`],
+        ['end_date', `${date} 23:59:59`],
+      ],
       (body) => logger.debug('-------->>> ', JSON.stringify(body)),
     );
   }
@@ -64,30 +78,38 @@ export class BrevanApiProvider {
 
   /** The QR text goes out as a JSON string, quote marks included. */
   static certifyDelivery(orderNumber: number, qrData: string): Promise<GenericResponse> {
-    return BrevanApiProvider.post(TavAPIUrls.certifyDelivery, [['order_number', orderNumber], ['qr_data', JSON.stringify(qrData)]]);
+    return BrevanApiProvider.post(TavAPIUrls.certifyDelivery, [
+      ['order_number', orderNumber],
+      ['qr_data', JSON.stringify(qrData)],
+    ]);
   }
 
   static async createOrder(pedido: PedidoBv): Promise<GenericResponse> {
     const orEmpty = (v: string | undefined) => v ?? '';
-    const r = await BrevanApiProvider.post(TavAPIUrls.createOrder, [
-      ['inicio', orEmpty(pedido.inicio)],
-      ['fin', orEmpty(pedido.fin)],
-      ['idcliente_bv', pedido.idclienteBv],
-      ['idstatus_pedido_bv', pedido.idstatusPedidoBv],
-      ['num_factura', orEmpty(pedido.numFactura)],
-      ['numero_pedido', orEmpty(pedido.numeroPedido)],
-      ['comentario', orEmpty(pedido.comentario)],
-      ['iddomicilio', orEmpty(pedido.iddomicilio)],
-      ['tiempo_servicio', orEmpty(pedido.tiempoServicio)],
-      ['afecta_inventario', 1],
-      ['idalmacen_bv', orEmpty(pedido.idalmacenBv)],
-      ['detalle', `[${(pedido.detalle ?? []).join(', ')}]`],
-      ['detalle_productos', pedido.detalleProductos ?? 0],
-      ['peso_total', orEmpty(pedido.pesoTotal)],
-      ['volumen_total', orEmpty(pedido.volumenTotal)],
-      ['costo_total', orEmpty(pedido.costoTotal)],
-      ['cantidad', orEmpty(pedido.cantidad)],
-    ], undefined, (f) => logger.debug(f.message));
+    const r = await BrevanApiProvider.post(
+      TavAPIUrls.createOrder,
+      [
+        ['inicio', orEmpty(pedido.inicio)],
+        ['fin', orEmpty(pedido.fin)],
+        ['idcliente_bv', pedido.idclienteBv],
+        ['idstatus_pedido_bv', pedido.idstatusPedidoBv],
+        ['num_factura', orEmpty(pedido.numFactura)],
+        ['numero_pedido', orEmpty(pedido.numeroPedido)],
+        ['comentario', orEmpty(pedido.comentario)],
+        ['iddomicilio', orEmpty(pedido.iddomicilio)],
+        ['tiempo_servicio', orEmpty(pedido.tiempoServicio)],
+        ['afecta_inventario', 1],
+        ['idalmacen_bv', orEmpty(pedido.idalmacenBv)],
+        ['detalle', `[${(pedido.detalle ?? []).join(', ')}]`],
+        ['detalle_productos', pedido.detalleProductos ?? 0],
+        ['peso_total', orEmpty(pedido.pesoTotal)],
+        ['volumen_total', orEmpty(pedido.volumenTotal)],
+        ['costo_total', orEmpty(pedido.costoTotal)],
+        ['cantidad', orEmpty(pedido.cantidad)],
+      ],
+      undefined,
+      (f) => logger.debug(f.message),
+    );
     return r;
   }
 

@@ -11,14 +11,38 @@ const form = (pairs: [string, FormValue][]) => new Map(pairs);
 
 describe('encodeForm', () => {
   it.each<[string, [string, FormValue][], string]>([
-    ['bare names for absent values', [['a', null], ['b', undefined], ['c', '']], 'a&b&c='],
+    [
+      'bare names for absent values',
+      [
+        ['a', null],
+        ['b', undefined],
+        ['c', ''],
+      ],
+      'a&b&c=',
+    ],
     ['a space as "+"', [['q', 'dos palabras']], 'q=dos+palabras'],
     ['the kept punctuation', [['k', "-_.!~*'()"]], "k=-_.!~*'()"],
     ['reserved characters', [['r', '&=+/?%#"']], 'r=%26%3D%2B%2F%3F%25%23%22'],
     ['brackets in names', [['detalle[0][id]', '1']], 'detalle%5B0%5D%5Bid%5D=1'],
     ['multi-byte UTF-8, upper-case hex', [['n', 'José €😀']], 'n=Jos%C3%A9+%E2%82%AC%F0%9F%98%80'],
-    ['integers in decimal', [['i', 0], ['j', 305001], ['k', -4]], 'i=0&j=305001&k=-4'],
-    ['order kept', [['z', '1'], ['a', '2'], ['m', '3']], 'z=1&a=2&m=3'],
+    [
+      'integers in decimal',
+      [
+        ['i', 0],
+        ['j', 305001],
+        ['k', -4],
+      ],
+      'i=0&j=305001&k=-4',
+    ],
+    [
+      'order kept',
+      [
+        ['z', '1'],
+        ['a', '2'],
+        ['m', '3'],
+      ],
+      'z=1&a=2&m=3',
+    ],
     ['an empty body', [], ''],
   ])('%s', (_name, pairs, expected) => {
     expect(encodeForm(form(pairs))).toBe(expected);
@@ -42,7 +66,13 @@ describe('genericPost over loopback', () => {
   const url = () => `${settings.host}api/v1/loginByToken`;
 
   it('sends the encoded body as a form and decodes a JSON answer', async () => {
-    const answer = await genericPost(url(), form([['user', 'demo'], ['pass', 'x y']]));
+    const answer = await genericPost(
+      url(),
+      form([
+        ['user', 'demo'],
+        ['pass', 'x y'],
+      ]),
+    );
     expect(answer.isJson).toBe(true);
     expect(answer.body).toMatchObject({ status: 30500 });
     expect(api.lastRequest().body).toBe('user=demo&pass=x+y');
@@ -56,8 +86,20 @@ describe('genericPost over loopback', () => {
   });
 
   it.each([
-    ['an HTTP 404 with its reason text', { mode: 'http', code: 404, reason: 'Not Found Here' } as const, 404, 'Not Found Here', true],
-    ['an HTTP 500', { mode: 'http', code: 500, reason: 'Internal Server Error' } as const, 500, 'Internal Server Error', true],
+    [
+      'an HTTP 404 with its reason text',
+      { mode: 'http', code: 404, reason: 'Not Found Here' } as const,
+      404,
+      'Not Found Here',
+      true,
+    ],
+    [
+      'an HTTP 500',
+      { mode: 'http', code: 500, reason: 'Internal Server Error' } as const,
+      500,
+      'Internal Server Error',
+      true,
+    ],
     ['a dropped connection', { mode: 'drop' } as const, 305001, 'No network connection', false],
   ])('fails for %s', async (_name, failure, status, reason, answered) => {
     api.sandbox.state.failures.set('api/v1/loginByToken', failure);
@@ -86,7 +128,8 @@ describe('genericPost over loopback', () => {
     const server: Server = createServer(() => {});
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const realFetch = globalThis.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => realFetch(input, { ...init, signal: undefined })) as typeof fetch;
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      realFetch(input, { ...init, signal: undefined })) as typeof fetch;
     settings.httpTimeoutMs = 150;
     try {
       const port = (server.address() as AddressInfo).port;

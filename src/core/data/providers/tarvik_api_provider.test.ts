@@ -57,18 +57,39 @@ describe('getToken', () => {
 
   it.each<[string, () => void, number, string]>([
     ['a wrong password', () => {}, 30500, 'Incorrect username and/or password. Please try it again.'],
-    ['no answer', () => api.sandbox.state.failures.set('api/v1/loginByToken', { mode: 'drop' }), 305001, 'No network connection'],
-    ['an HTTP 503', () => api.sandbox.state.failures.set('api/v1/loginByToken', { mode: 'http', code: 503, reason: 'Busy' }), 503, 'Busy'],
-    ['an expired-token status', () => api.sandbox.state.failures.set('api/v1/loginByToken', { mode: 'status', status: 30400 }), 30400, 'Unknow error with code 30400'],
+    [
+      'no answer',
+      () => api.sandbox.state.failures.set('api/v1/loginByToken', { mode: 'drop' }),
+      305001,
+      'No network connection',
+    ],
+    [
+      'an HTTP 503',
+      () =>
+        api.sandbox.state.failures.set('api/v1/loginByToken', { mode: 'http', code: 503, reason: 'Busy' }),
+      503,
+      'Busy',
+    ],
+    [
+      'an expired-token status',
+      () => api.sandbox.state.failures.set('api/v1/loginByToken', { mode: 'status', status: 30400 }),
+      30400,
+      'Unknow error with code 30400',
+    ],
   ])('%s gives its status and text', async (_n, arrange, status, text) => {
     arrange();
     const r = await P.getToken('demo', 'wrong', device);
     expect(r).toMatchObject({ status, errorMessage: text, token: undefined, apikey: undefined });
   });
 
-  it.each([['full', 0], ['short', 1]])('fails before posting without a device identifier (%s form)', async (_n, refresh) => {
+  it.each([
+    ['full', 0],
+    ['short', 1],
+  ])('fails before posting without a device identifier (%s form)', async (_n, refresh) => {
     await expect(P.getToken('demo', 'x', undefined, { refresh })).rejects.toThrow(TypeError);
-    await expect(P.getToken('demo', 'x', { ...device, uidDevice: null } as unknown as AppDeviceInfo, { refresh })).rejects.toThrow(TypeError);
+    await expect(
+      P.getToken('demo', 'x', { ...device, uidDevice: null } as unknown as AppDeviceInfo, { refresh }),
+    ).rejects.toThrow(TypeError);
     expect(api.sandbox.state.requests).toHaveLength(0);
   });
 });
@@ -79,7 +100,9 @@ describe('secrets stay out of the logs', () => {
   it('no log line of a login or a push registration carries the password, its digest, the token or the key', async () => {
     const lines: string[] = [];
     for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+      );
     }
     const r = await P.getToken('demo', 'demo1234', device);
     await P.saveFirebaseToken('dev-1', 'push-1', r.apikey!, r.token!);
@@ -100,7 +123,9 @@ describe('saveFirebaseToken', () => {
 
   it('a failed exchange is a result, and a missing device id an error', async () => {
     api.sandbox.state.failures.set('api/v1/setMobileFirebaseToken', { mode: 'drop' });
-    expect(await P.saveFirebaseToken('dev-1', 'p', 'k', 't')).toEqual(new GenericResponse(305001, 'No network connection'));
+    expect(await P.saveFirebaseToken('dev-1', 'p', 'k', 't')).toEqual(
+      new GenericResponse(305001, 'No network connection'),
+    );
     await expect(P.saveFirebaseToken(null, 'p', 'k', 't')).rejects.toThrow(TypeError);
   });
 });
@@ -111,16 +136,25 @@ describe('vehicles and driving', () => {
     const r = await P.getAllVehicles(token);
     expect(body()).toBe(`token=${token}&apikey=${apikey}`);
     expect(r.status).toBe(200);
-    expect(r.vehicles!.map((v) => [v.id, v.ignored])).toEqual([['12', false], ['13', true]]);
+    expect(r.vehicles!.map((v) => [v.id, v.ignored])).toEqual([
+      ['12', false],
+      ['13', true],
+    ]);
   });
 
   it('a user without vehicles gets the back end code in the text', async () => {
     const { token } = await api.login();
     api.sandbox.state.get<{ vehicles: Record<string, unknown[]> }>('driving').vehicles.demo = [];
-    expect(await P.getAllVehicles(token)).toMatchObject({ status: 40100, errorMessage: 'Unknow error with code 40100' });
+    expect(await P.getAllVehicles(token)).toMatchObject({
+      status: 40100,
+      errorMessage: 'Unknow error with code 40100',
+    });
   });
 
-  it.each([[true, 1], [false, 0]])('ignoring set to %s sends %s as an integer', async (flag, n) => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('ignoring set to %s sends %s as an integer', async (flag, n) => {
     const { token, apikey } = await api.login();
     const r = await P.ignoreDeviceByImei('860000000000012', flag, token);
     expect(body()).toBe(`ignore=${n}&imei=860000000000012&apikey=${apikey}&token=${token}`);
@@ -134,7 +168,11 @@ describe('vehicles and driving', () => {
   it('asks the development base for the last location', async () => {
     const { token, apikey } = await api.login();
     const r = await P.getLastLocation(token);
-    expect(api.lastRequest()).toMatchObject({ base: 'hostDev', path: 'api/v1/getData', body: `apikey=${apikey}&token=${token}&UseUTCDate=0&sensores=0` });
+    expect(api.lastRequest()).toMatchObject({
+      base: 'hostDev',
+      path: 'api/v1/getData',
+      body: `apikey=${apikey}&token=${token}&UseUTCDate=0&sensores=0`,
+    });
     expect(r.points![0]).toMatchObject({ latitud: '19.4326', latitude: '19.4326', unitplate: 'ABC-123' });
   });
 
@@ -150,7 +188,9 @@ describe('vehicles and driving', () => {
   it('asks for the trips of the stored vehicle', async () => {
     const { token, apikey } = await api.login();
     const r = await P.getVantorInfo(token, '2000-01-01', '2999-12-31');
-    expect(body()).toBe(`apikey=${apikey}&token=${token}&idvehiculo=12&fecha_ini=2000-01-01&fecha_fin=2999-12-31`);
+    expect(body()).toBe(
+      `apikey=${apikey}&token=${token}&idvehiculo=12&fecha_ini=2000-01-01&fecha_fin=2999-12-31`,
+    );
     expect(r.status).toBe(200);
     expect(r.travels!.length).toBeGreaterThan(0);
   });
@@ -177,22 +217,43 @@ describe('the answer classification on the real path', () => {
   });
 
   it('an HTTP 404 gives its reason text, not "No data"', async () => {
-    api.sandbox.state.failures.set('api/v1/brevan/getAllAddress', { mode: 'http', code: 404, reason: 'Not Found' });
-    expect(await P.getAllAddress('t')).toMatchObject({ status: 404, errorMessage: 'Not Found', addresses: undefined });
+    api.sandbox.state.failures.set('api/v1/brevan/getAllAddress', {
+      mode: 'http',
+      code: 404,
+      reason: 'Not Found',
+    });
+    expect(await P.getAllAddress('t')).toMatchObject({
+      status: 404,
+      errorMessage: 'Not Found',
+      addresses: undefined,
+    });
   });
 
   it('an answer without a status is an unknown error with code null', async () => {
     api.sandbox.state.failures.set('api/v1/brevan/getAllClient', { mode: 'json', body: { data: [] } });
-    expect(await P.getClients('t')).toMatchObject({ status: undefined, errorMessage: 'Unknow error with code null' });
+    expect(await P.getClients('t')).toMatchObject({
+      status: undefined,
+      errorMessage: 'Unknow error with code null',
+    });
   });
 
-  it.each([['a text', 'x'], ['an empty list', []], ['an object', { a: 1 }]])('30400 with %s as data asks for a new token', async (_n, data) => {
+  it.each([
+    ['a text', 'x'],
+    ['an empty list', []],
+    ['an object', { a: 1 }],
+  ])('30400 with %s as data asks for a new token', async (_n, data) => {
     api.sandbox.state.failures.set('api/v1/brevan/getAllWareHouse', { mode: 'status', status: 30400, data });
-    expect(await P.getWarehouses('t')).toMatchObject({ status: 30400, errorMessage: 'Token expired, ask for a new one' });
+    expect(await P.getWarehouses('t')).toMatchObject({
+      status: 30400,
+      errorMessage: 'Token expired, ask for a new one',
+    });
   });
 
   it('an unknown token is answered 30400 by the sandbox itself', async () => {
-    expect(await P.getOrders('not-issued')).toMatchObject({ status: 30400, errorMessage: 'Token expired, ask for a new one' });
+    expect(await P.getOrders('not-issued')).toMatchObject({
+      status: 30400,
+      errorMessage: 'Token expired, ask for a new one',
+    });
   });
 
   it('before the first login the key goes out as a bare name', async () => {
@@ -205,10 +266,18 @@ describe('older delivery operations', () => {
   it.each<[string, (t: string) => Promise<unknown>, string]>([
     ['orders without a status', (t) => P.getOrders(t), 'idorder_status'],
     ['orders with a status', (t) => P.getOrders(t, '1'), 'idorder_status=1'],
-    ['runs between two dates', (t) => P.getEntregasDia(t, '2024-05-01 00:00:00', '2024-05-01 23:59:59'), 'begin_date=2024-05-01+00%3A00%3A00&end_date=2024-05-01+23%3A59%3A59'],
-    ['a client\'s addresses by integer id', (t) => P.getAllAddressClient(t, 1), 'idcliente=1'],
+    [
+      'runs between two dates',
+      (t) => P.getEntregasDia(t, '2024-05-01 00:00:00', '2024-05-01 23:59:59'),
+      'begin_date=2024-05-01+00%3A00%3A00&end_date=2024-05-01+23%3A59%3A59',
+    ],
+    ["a client's addresses by integer id", (t) => P.getAllAddressClient(t, 1), 'idcliente=1'],
     ['an order detail', (t) => P.getOrderDetails(t, 101), 'order_id=101'],
-    ['a certification without QR', (t) => P.certifyDelivery(t, 101, 'null'), 'order_number=101&qr_data=%22null%22'],
+    [
+      'a certification without QR',
+      (t) => P.certifyDelivery(t, 101, 'null'),
+      'order_number=101&qr_data=%22null%22',
+    ],
     ['products of warehouse 7', (t) => P.getProductsByWarehouse(t, 7), 'idalmacen=7'],
     ['products of no warehouse', (t) => P.getProductsByWarehouse(t, undefined), 'idalmacen=null'],
   ])('%s', async (_n, call, tail) => {
@@ -233,14 +302,22 @@ describe('older delivery operations', () => {
     const runs = await P.getEntregasDia(token, '2000-01-01', '2999-12-31');
     expect(runs.entregas!.some((r) => r.idconductor === '7' && r.pedidos.length > 1)).toBe(true);
     expect((await P.getAllAddress(token)).addresses!.length).toBeGreaterThan(2);
-    expect((await P.getAllAddressClient(token, '1')).addresses!.every((a) => a.idClienteBv === '1')).toBe(true);
-    expect(await P.getAllAddressClient(token, 'nobody')).toMatchObject({ status: 404, errorMessage: 'No data' });
+    expect((await P.getAllAddressClient(token, '1')).addresses!.every((a) => a.idClienteBv === '1')).toBe(
+      true,
+    );
+    expect(await P.getAllAddressClient(token, 'nobody')).toMatchObject({
+      status: 404,
+      errorMessage: 'No data',
+    });
     const detail = await P.getOrderDetails(token, 101);
     expect(detail.cliente).toBe('Abarrotes La Esperanza');
     expect(detail.productos!.length).toBe(2);
     expect((await P.getClients(token)).clients!.length).toBe(3);
     expect((await P.getWarehouses(token)).warehouses!.map((w) => w.id)).toEqual(['41', '42', '43']);
-    expect((await P.getProductsByWarehouse(token, 41)).products![0]).toMatchObject({ idproducto: '501', cantidad: '30' });
+    expect((await P.getProductsByWarehouse(token, 41)).products![0]).toMatchObject({
+      idproducto: '501',
+      cantidad: '30',
+    });
     const certified = await P.certifyDelivery(token, 101, 'null');
     expect(isActionFailure(certified)).toBe(false);
     expect(certified).toMatchObject({ status: 200, data: { message: expect.any(String) } });
@@ -249,19 +326,32 @@ describe('older delivery operations', () => {
   const order = () => {
     const p = new PedidoCompleto();
     Object.assign(p, {
-      inicio: '2024-05-01 09:00', fin: '2024-05-01 10:00', idClienteBv: '1', numFactura: 'F1', numeroPedido: 'P1',
-      comentario: 'Frágil', idDomicilio: '21', tiempoServicio: '15', idalmacen: '0', detalle: '[{"x":1}]',
-      pesoTotal: '1', volumenTotal: '2', costoTotal: '3',
+      inicio: '2024-05-01 09:00',
+      fin: '2024-05-01 10:00',
+      idClienteBv: '1',
+      numFactura: 'F1',
+      numeroPedido: 'P1',
+      comentario: 'Frágil',
+      idDomicilio: '21',
+      tiempoServicio: '15',
+      idalmacen: '0',
+      detalle: '[{"x":1}]',
+      pesoTotal: '1',
+      volumenTotal: '2',
+      costoTotal: '3',
     });
     return p;
   };
-  const head = 'inicio=2024-05-01+09%3A00&fin=2024-05-01+10%3A00&idcliente_bv=1&idstatus_pedido_bv=1&num_factura=F1&numero_pedido=P1' +
+  const head =
+    'inicio=2024-05-01+09%3A00&fin=2024-05-01+10%3A00&idcliente_bv=1&idstatus_pedido_bv=1&num_factura=F1&numero_pedido=P1' +
     '&comentario=Fr%C3%A1gil&iddomicilio=21&tiempo_servicio=15&afecta_inventario=1';
 
   it('an order without product lines sends "[]" and 0, whatever its detail text', async () => {
     const { token, apikey } = await api.login();
     const r = await P.createOrder(token, order());
-    expect(body()).toBe(`apikey=${apikey}&token=${token}&${head}&idalmacen_bv=0&detalle=%5B%5D&detalle_productos=0&peso_total=1&volumen_total=2&costo_total=3`);
+    expect(body()).toBe(
+      `apikey=${apikey}&token=${token}&${head}&idalmacen_bv=0&detalle=%5B%5D&detalle_productos=0&peso_total=1&volumen_total=2&costo_total=3`,
+    );
     expect(r).toMatchObject({ status: 200, data: { codigo_rastreo: expect.stringMatching(/^TRK/) } });
   });
 

@@ -246,6 +246,40 @@ describe('CreateOrderBv', () => {
     expect(p).toMatchObject({ inicio: `${today} 9:00:00`, fin: `${today} 14:10:00`, idstatusPedidoBv: 1, comentario: 'Tocar el timbre' });
   });
 
+  it('switches to a scheduled order for any day but today, and back for today', async () => {
+    backEnd();
+    await open();
+    // The calendar opens on the month of the chosen date.
+    const pickDay = async (d: Date, shown: Date) => {
+      fireEvent.click(field('Fecha de entrega'));
+      await settle();
+      const dialog = within(screen.getByRole('dialog'));
+      if (d.getMonth() !== shown.getMonth()) {
+        fireEvent.click(dialog.getByRole('button', { name: d > shown ? /siguiente/i : /anterior/i }));
+      }
+      await settle();
+      fireEvent.click(dialog.getByRole('gridcell', { name: String(d.getDate()) }));
+      fireEvent.click(dialog.getByRole('button', { name: 'Aceptar' }));
+      await settle();
+    };
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    await pickDay(tomorrow, today);
+    expect(field('Fecha de entrega').value).toBe(dateText(tomorrow));
+    expect(immediateSwitch()).not.toBeChecked();
+    expect(screen.getByTestId('pedido-programado')).toBeInTheDocument();
+    fireEvent.click(field('Fecha de entrega'));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancelar' }));
+    await settle();
+    expect(field('Fecha de entrega').value).toBe(dateText(tomorrow));
+    fireEvent.click(immediateSwitch());
+    expect(field('Fecha de entrega').value).toBe(dateText(today));
+    fireEvent.click(immediateSwitch());
+    await pickDay(today, tomorrow);
+    expect(immediateSwitch()).toBeChecked();
+  });
+
   it('returns to a fresh home screen on "Cancelar"', async () => {
     backEnd();
     const { routes } = await open();

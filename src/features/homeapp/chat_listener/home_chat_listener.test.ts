@@ -39,8 +39,7 @@ const deliver = (m: Record<string, unknown>, topic = 'halcor/clientes/31') => li
 const chats = () => DBConfig.instance.customQuery('SELECT * FROM Chat ORDER BY id');
 const messages = () => DBConfig.instance.customQuery('SELECT * FROM Messages ORDER BY id');
 const settled = async () => {
-  // Every write of one service runs in one queue: a store behind them all has waited for them.
-  await listener.saveMessageDB('', '__flush__', '');
+  await listener.whenIdle();
   await new Promise((r) => setTimeout(r, 0));
 };
 
@@ -92,7 +91,10 @@ describe('an operator\'s "text" line', () => {
     await Promise.all([deliver(line({ msg: 'a' })), deliver(line({ msg: 'b' })), deliver(line({ msg: 'c', srvid: 58, chatid: 'clisrv58' }))]);
     await settled();
     expect((await chats()).map((c) => c.id_service)).toEqual([57, 58]);
-    expect((await messages()).map((m) => [m.id_service_db, m.message])).toEqual([[1, 'a'], [1, 'b'], [2, 'c']]);
+    // Services run side by side; one service's lines keep their order.
+    const rows = (await messages()).map((m) => [m.id_service_db, m.message]);
+    expect(rows.filter(([chat]) => chat === 1)).toEqual([[1, 'a'], [1, 'b']]);
+    expect(rows.filter(([chat]) => chat === 2)).toEqual([[2, 'c']]);
   });
 
   it.each([

@@ -119,6 +119,11 @@ export class HomeChatListener {
     }
   }
 
+  /** Settles once the database work started so far has finished. */
+  whenIdle(): Promise<void> {
+    return this.queue.idle();
+  }
+
   private acknowledge(topic: string, m: MessageChat): void {
     this.connection.sendMessageMqtt({ topic, message: m.srvid, idServ: m.srvid, type: 'ack', messageid: m.msgid });
   }
@@ -132,7 +137,7 @@ export class HomeChatListener {
   ): Promise<number> {
     return this.queue.run(idservice, async () => {
       const now = new Date();
-      let chatRowId = 0;
+      let chatRowId: number;
       await this.db.customQuery(DBConfig.messagesTableSql);
       await this.db.customQuery(DBConfig.chatTableSql);
       const rows = await this.db.customQuery('SELECT * FROM Chat WHERE id_service = ?', [idservice]);

@@ -16,4 +16,9 @@ export class KeyedQueue {
     });
     return result;
   }
+
+  /** Settles once every task queued so far has finished, whatever its outcome. */
+  async idle(): Promise<void> {
+    while (this.tails.size > 0) await Promise.all(this.tails.values());
+  }
 }

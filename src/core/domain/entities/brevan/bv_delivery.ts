@@ -1,4 +1,10 @@
-import { readAnyText, readList, readTextOrEmpty, decodeList, type JsonObject } from '../../../json/json_reader';
+import {
+  readAnyText,
+  readList,
+  readTextOrEmpty,
+  decodeList,
+  type JsonObject,
+} from '../../../json/json_reader';
 
 /** One order entry of a delivery run. */
 export class PedidoEntrega {
@@ -24,9 +30,18 @@ export class PedidoEntrega {
     const iddomicilioClienteBv = t('iddomicilio_cliente_bv');
     t('numero_pedido');
     const codigoRastreo = t('codigo_rastreo');
-    for (const k of ['subtotal', 'impuesto', 'costo_total', 'cantidad', 'volumen', 'peso', 'idcliente_bv']) t(k);
+    for (const k of ['subtotal', 'impuesto', 'costo_total', 'cantidad', 'volumen', 'peso', 'idcliente_bv'])
+      t(k);
     const nombreCliente = t('nombre_cliente');
-    return new PedidoEntrega(orderId, timestamp, statusOrder, ordenEntrega, iddomicilioClienteBv, codigoRastreo, nombreCliente);
+    return new PedidoEntrega(
+      orderId,
+      timestamp,
+      statusOrder,
+      ordenEntrega,
+      iddomicilioClienteBv,
+      codigoRastreo,
+      nombreCliente,
+    );
   }
 }
 

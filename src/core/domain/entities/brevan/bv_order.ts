@@ -48,7 +48,16 @@ export class Order {
     for (const k of ['status', 'idmoneda', 'moneda']) t(k);
     const timestampInicio = t('timestamp_inicio');
     const timestampFin = t('timestamp_fin');
-    for (const k of ['num_factura', 'subtotal', 'impuesto', 'costo_total', 'peso_total', 'volumen_total', 'comentarios']) t(k);
+    for (const k of [
+      'num_factura',
+      'subtotal',
+      'impuesto',
+      'costo_total',
+      'peso_total',
+      'volumen_total',
+      'comentarios',
+    ])
+      t(k);
     const iddomicilioClienteBv = t('iddomicilio_cliente_bv');
     t('tiempo_servicio');
     t('cantidad');
@@ -57,8 +66,15 @@ export class Order {
     for (const k of ['numero_pedido', 'vehiculo', 'placa']) t(k);
     const detalle = readRecords(json, 'detalle', ProductoDetallePedido.fromJSON);
     return new Order(
-      id, cliente, idstatusPedidoBv, timestampInicio, timestampFin, iddomicilioClienteBv, horarioEntrega,
-      codigoRastreo, detalle,
+      id,
+      cliente,
+      idstatusPedidoBv,
+      timestampInicio,
+      timestampFin,
+      iddomicilioClienteBv,
+      horarioEntrega,
+      codigoRastreo,
+      detalle,
     );
   }
 }

@@ -17,7 +17,11 @@ describe('newer records: empty versus absent', () => {
   });
 
   it('a run entry defaults missing texts to the empty text', () => {
-    expect(PedidoEntrega.fromJSON({ order_id: '1' })).toMatchObject({ codigoRastreo: '', nombreCliente: '', orderId: '1' });
+    expect(PedidoEntrega.fromJSON({ order_id: '1' })).toMatchObject({
+      codigoRastreo: '',
+      nombreCliente: '',
+      orderId: '1',
+    });
   });
 
   it('a warehouse has no default vehicle', () => {
@@ -25,23 +29,42 @@ describe('newer records: empty versus absent', () => {
   });
 
   it('decodes an order with its product lines', () => {
-    const o = Order.fromJSON({ id: '9', horario_entrega: '09:00 - 10:00', detalle: [{ cantidad: '2', total: '90.00', producto: 'Agua', precioUnitario: '45' }] });
+    const o = Order.fromJSON({
+      id: '9',
+      horario_entrega: '09:00 - 10:00',
+      detalle: [{ cantidad: '2', total: '90.00', producto: 'Agua', precioUnitario: '45' }],
+    });
     expect(o.horarioEntrega).toBe('09:00 - 10:00');
     expect(o.detalle).toEqual([new ProductoDetallePedido('2', '90.00', 'Agua')]);
   });
 
   it('decodes a run, its entries and a client with addresses', () => {
-    const r = Entrega.fromJSON({ idconductor: '7', salida_iniciada: { any: 1 }, pedidos: [{ order_id: '3', status_order: '5' }] });
+    const r = Entrega.fromJSON({
+      idconductor: '7',
+      salida_iniciada: { any: 1 },
+      pedidos: [{ order_id: '3', status_order: '5' }],
+    });
     expect(r).toMatchObject({ idconductor: '7', timestampInicio: '', tipoLugarSalida: '' });
     expect(r.pedidos![0].statusOrder).toBe('5');
     expect(Entrega.fromJSON({}).pedidos).toBeUndefined();
-    const c = ClientBV.fromJSON({ id: '1', nombre: 'Ana', address: [{ id: '21', datos_contacto: { tel: 1 } }] });
+    const c = ClientBV.fromJSON({
+      id: '1',
+      nombre: 'Ana',
+      address: [{ id: '21', datos_contacto: { tel: 1 } }],
+    });
     expect(c.address!.map((a) => a.id)).toEqual(['21']);
     expect(ClientBV.fromJSON({}).address).toBeUndefined();
   });
 
   it('a stock line is read in full and can be rewritten in place', () => {
-    const s = StockBV.fromJSON({ id: '61', idproducto: '501', cantidad: '30', subtotal: '1350.00', impuesto: '216.00', producto: 'Agua' });
+    const s = StockBV.fromJSON({
+      id: '61',
+      idproducto: '501',
+      cantidad: '30',
+      subtotal: '1350.00',
+      impuesto: '216.00',
+      producto: 'Agua',
+    });
     expect(s).toMatchObject({ id: '61', idproducto: '501', cantidad: '30', subtotal: '1350.00' });
     s.cantidad = '1';
     expect(s.cantidad).toBe('1');
@@ -53,7 +76,10 @@ describe('newer records: members of the wrong type fail, dropped ones too', () =
     ['an order whose dropped subtotal is a number', () => Order.fromJSON({ subtotal: 12 })],
     ['an order whose detail is an object', () => Order.fromJSON({ detalle: {} })],
     ['an order line that is a text', () => Order.fromJSON({ detalle: ['x'] })],
-    ['a detail line whose dropped price is a number', () => ProductoDetallePedido.fromJSON({ precioUnitario: 4 })],
+    [
+      'a detail line whose dropped price is a number',
+      () => ProductoDetallePedido.fromJSON({ precioUnitario: 4 }),
+    ],
     ['a run entry whose status is a number', () => PedidoEntrega.fromJSON({ status_order: 5 })],
     ['a run whose list is an object', () => Entrega.fromJSON({ pedidos: {} })],
     ['a run whose dropped weight is a number', () => Entrega.fromJSON({ peso_maximo: 100 })],
@@ -72,6 +98,8 @@ describe('newer records: members of the wrong type fail, dropped ones too', () =
 
 describe('PedidoBv.lineText', () => {
   it('writes exactly the product id and the quantity, compact', () => {
-    expect(PedidoBv.lineText({ idproducto: '501', cantidad: '2' })).toBe('{"idproducto_bv":"501","cantidad":"2"}');
+    expect(PedidoBv.lineText({ idproducto: '501', cantidad: '2' })).toBe(
+      '{"idproducto_bv":"501","cantidad":"2"}',
+    );
   });
 });

@@ -5,27 +5,47 @@ import { Travel } from '../vantor/travel';
 import { Vehicle } from './vehicle';
 
 const row = {
-  id: '12', nombre: 'Camión 12', patente: 'ABC-123', idgps: '8600', gatewayip: '10.0.0.1', conductor: 'Juan',
-  grupo: 'Reparto', marca: 'Isuzu', modelo: 'ELF', color: 'Blanco', anio: '2021', numero_serie: 'SN1',
-  tipo_vehiculo: 'Camión', ignorar_equipo: '1',
+  id: '12',
+  nombre: 'Camión 12',
+  patente: 'ABC-123',
+  idgps: '8600',
+  gatewayip: '10.0.0.1',
+  conductor: 'Juan',
+  grupo: 'Reparto',
+  marca: 'Isuzu',
+  modelo: 'ELF',
+  color: 'Blanco',
+  anio: '2021',
+  numero_serie: 'SN1',
+  tipo_vehiculo: 'Camión',
+  ignorar_equipo: '1',
 };
 
 describe('Vehicle', () => {
-  it.each<[unknown, boolean]>([['1', true], ['0', false], [undefined, false], ['true', false], [null, false]])(
-    '"ignorar_equipo" %j gives ignored %s',
-    (flag, ignored) => {
-      expect(Vehicle.fromJSON({ ...row, ignorar_equipo: flag }).ignored).toBe(ignored);
-    },
-  );
+  it.each<[unknown, boolean]>([
+    ['1', true],
+    ['0', false],
+    [undefined, false],
+    ['true', false],
+    [null, false],
+  ])('"ignorar_equipo" %j gives ignored %s', (flag, ignored) => {
+    expect(Vehicle.fromJSON({ ...row, ignorar_equipo: flag }).ignored).toBe(ignored);
+  });
 
-  it.each([['ignorar_equipo', 1], ['anio', 2021], ['idgps', 8600]])('"%s" as a number is an error', (key, value) => {
+  it.each([
+    ['ignorar_equipo', 1],
+    ['anio', 2021],
+    ['idgps', 8600],
+  ])('"%s" as a number is an error', (key, value) => {
     expect(() => Vehicle.fromJSON({ ...row, [key]: value })).toThrow(TypeError);
   });
 
   it('vehicles with the same fourteen values are equal, and differ on any one', () => {
     expect(valuesEqual(Vehicle.fromJSON(row), Vehicle.fromJSON({ ...row }))).toBe(true);
     expect(valuesEqual(Vehicle.fromJSON(row), Vehicle.fromJSON({ ...row, ignorar_equipo: '0' }))).toBe(false);
-    expect(valuesEqual(Vehicle.fromJSON(row), Vehicle.fromJSON({ ...row, tipo_vehiculo: 'Auto' }))).toBe(false);
+    expect(valuesEqual(Vehicle.fromJSON(row), Vehicle.fromJSON({ ...row, tipo_vehiculo: 'Auto' }))).toBe(
+      false,
+    );
   });
 
   it('its text form ends with the flag written without a space', () => {
@@ -54,7 +74,11 @@ describe('Travel', () => {
   };
   it('reads both ends and the distance', () => {
     const t = Travel.fromJSON(trip);
-    expect([t.inicioViaje.fechaHora, t.finalViaje.fechaHora, t.distanciaViaje]).toEqual(['2024-05-01 08:00:00', '2024-05-01 09:00:00', '18.4']);
+    expect([t.inicioViaje.fechaHora, t.finalViaje.fechaHora, t.distanciaViaje]).toEqual([
+      '2024-05-01 08:00:00',
+      '2024-05-01 09:00:00',
+      '18.4',
+    ]);
   });
   it.each<[string, Record<string, unknown>]>([
     ['a numeric duration, although not kept', { ...trip, duracion_viaje: 50 }],

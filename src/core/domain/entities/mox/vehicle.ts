@@ -77,8 +77,20 @@ export class Vehicle implements Equatable {
 
   get props(): readonly unknown[] {
     return [
-      this.id, this.name, this.patent, this.gpsId, this.gatewayIp, this.driver, this.group, this.brand,
-      this.model, this.color, this.year, this.serialNumber, this.vehicleType, this.ignored,
+      this.id,
+      this.name,
+      this.patent,
+      this.gpsId,
+      this.gatewayIp,
+      this.driver,
+      this.group,
+      this.brand,
+      this.model,
+      this.color,
+      this.year,
+      this.serialNumber,
+      this.vehicleType,
+      this.ignored,
     ];
   }
 

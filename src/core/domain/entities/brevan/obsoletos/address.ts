@@ -66,15 +66,37 @@ export class Address implements Equatable {
     const longitud = t('longitud');
     const estado = t('estado');
     return new Address({
-      id, idpais, idprovincia, ciudad, calle, numeroInt, numeroExt, codigoPostal,
-      idTipoDomicilio, idClienteBv, latitud, longitud, estado,
+      id,
+      idpais,
+      idprovincia,
+      ciudad,
+      calle,
+      numeroInt,
+      numeroExt,
+      codigoPostal,
+      idTipoDomicilio,
+      idClienteBv,
+      latitud,
+      longitud,
+      estado,
     });
   }
 
   get props(): readonly unknown[] {
     return [
-      this.id, this.idpais, this.idprovincia, this.ciudad, this.calle, this.numeroInt, this.numeroExt,
-      this.codigoPostal, this.idTipoDomicilio, this.idClienteBv, this.latitud, this.longitud, this.estado,
+      this.id,
+      this.idpais,
+      this.idprovincia,
+      this.ciudad,
+      this.calle,
+      this.numeroInt,
+      this.numeroExt,
+      this.codigoPostal,
+      this.idTipoDomicilio,
+      this.idClienteBv,
+      this.latitud,
+      this.longitud,
+      this.estado,
     ];
   }
 

@@ -21,6 +21,14 @@ export class Client implements Equatable {
   }
 
   toString(): string {
-    return recordText('ClientJSON', [['id', this.id], ['nombre', this.nombre], ['razonSocial', this.razonSocial]], true);
+    return recordText(
+      'ClientJSON',
+      [
+        ['id', this.id],
+        ['nombre', this.nombre],
+        ['razonSocial', this.razonSocial],
+      ],
+      true,
+    );
   }
 }

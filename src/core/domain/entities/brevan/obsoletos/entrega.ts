@@ -72,16 +72,39 @@ export class Entrega implements Equatable {
     const lugarsalida = readText(json, 'lugar_salida');
     const tipolugar = readAnyText(json, 'tipo_lugar_salida');
     return new Entrega({
-      id, comentarios, timeinicio, timefinal, idform, idvehiculobv, idvehiculo, idconductor,
-      peso, volumen, lugarsalida, tipolugar, salidainiciada, pedidos,
+      id,
+      comentarios,
+      timeinicio,
+      timefinal,
+      idform,
+      idvehiculobv,
+      idvehiculo,
+      idconductor,
+      peso,
+      volumen,
+      lugarsalida,
+      tipolugar,
+      salidainiciada,
+      pedidos,
     });
   }
 
   get props(): readonly unknown[] {
     return [
-      this.id, this.comentarios, this.timeinicio, this.timefinal, this.idform, this.idvehiculobv,
-      this.idvehiculo, this.peso, this.volumen, this.lugarsalida, this.tipolugar, this.idconductor,
-      this.salidainiciada, this.pedidos,
+      this.id,
+      this.comentarios,
+      this.timeinicio,
+      this.timefinal,
+      this.idform,
+      this.idvehiculobv,
+      this.idvehiculo,
+      this.peso,
+      this.volumen,
+      this.lugarsalida,
+      this.tipolugar,
+      this.idconductor,
+      this.salidainiciada,
+      this.pedidos,
     ];
   }
 

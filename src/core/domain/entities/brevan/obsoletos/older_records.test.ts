@@ -30,11 +30,16 @@ describe('older records: empty versus absent', () => {
     const r = Entrega.fromJSON({ pedidos: [], salida_iniciada: true });
     expect(r.tipolugar).toBe('null');
     expect(r.salidainiciada).toBe('true');
-    expect(Entrega.fromJSON({ pedidos: [], salida_iniciada: 1, tipo_lugar_salida: 'Almacén' })).toMatchObject({ salidainiciada: '1', tipolugar: 'Almacén' });
+    expect(Entrega.fromJSON({ pedidos: [], salida_iniciada: 1, tipo_lugar_salida: 'Almacén' })).toMatchObject(
+      { salidainiciada: '1', tipolugar: 'Almacén' },
+    );
   });
 
   it('a run decodes its orders in order', () => {
-    const r = Entrega.fromJSON({ id: '5', pedidos: [{ order_id: '2', orden_entrega: '1' }, { order_id: '1' }] });
+    const r = Entrega.fromJSON({
+      id: '5',
+      pedidos: [{ order_id: '2', orden_entrega: '1' }, { order_id: '1' }],
+    });
     expect(r.pedidos.map((o) => o.orderid)).toEqual(['2', '1']);
     expect(r.pedidos[0].ordenentrega).toBe('1');
   });
@@ -69,22 +74,55 @@ describe('older records: equality', () => {
     expect(valuesEqual(Order.fromJSON(order), Order.fromJSON({ ...order, codigo_rastreo: 'B' }))).toBe(true);
   });
 
-  it.each(['order_id', 'cliente', 'orden_entrega', 'tiempo_servicio'])('orders that differ in "%s" are not', (key) => {
-    expect(valuesEqual(Order.fromJSON(order), Order.fromJSON({ ...order, [key]: 'other' }))).toBe(false);
-  });
+  it.each(['order_id', 'cliente', 'orden_entrega', 'tiempo_servicio'])(
+    'orders that differ in "%s" are not',
+    (key) => {
+      expect(valuesEqual(Order.fromJSON(order), Order.fromJSON({ ...order, [key]: 'other' }))).toBe(false);
+    },
+  );
 
   it('runs compare their orders element by element', () => {
     const run = { id: '1', pedidos: [order] };
     expect(valuesEqual(Entrega.fromJSON(run), Entrega.fromJSON(run))).toBe(true);
-    expect(valuesEqual(Entrega.fromJSON(run), Entrega.fromJSON({ ...run, pedidos: [{ ...order, cliente: 'Luis' }] }))).toBe(false);
+    expect(
+      valuesEqual(
+        Entrega.fromJSON(run),
+        Entrega.fromJSON({ ...run, pedidos: [{ ...order, cliente: 'Luis' }] }),
+      ),
+    ).toBe(false);
   });
 
   it.each<[string, () => unknown, () => unknown, boolean]>([
-    ['addresses', () => Address.fromJSON({ id: '1', estado: 'a' }), () => Address.fromJSON({ id: '1', estado: 'a' }), true],
-    ['addresses by state', () => Address.fromJSON({ id: '1', estado: 'a' }), () => Address.fromJSON({ id: '1', estado: 'b' }), false],
-    ['clients', () => Client.fromJSON({ id: '1', razon_social: 'x' }), () => Client.fromJSON({ id: '1', razon_social: 'x' }), true],
-    ['products by stock', () => Product.fromJSON({ id: '1', cantidad: '2' }), () => Product.fromJSON({ id: '1', cantidad: '3' }), false],
-    ['warehouses by identity only', () => Warehouse.fromJSON({ id: '1' }), () => Warehouse.fromJSON({ id: '1' }), false],
+    [
+      'addresses',
+      () => Address.fromJSON({ id: '1', estado: 'a' }),
+      () => Address.fromJSON({ id: '1', estado: 'a' }),
+      true,
+    ],
+    [
+      'addresses by state',
+      () => Address.fromJSON({ id: '1', estado: 'a' }),
+      () => Address.fromJSON({ id: '1', estado: 'b' }),
+      false,
+    ],
+    [
+      'clients',
+      () => Client.fromJSON({ id: '1', razon_social: 'x' }),
+      () => Client.fromJSON({ id: '1', razon_social: 'x' }),
+      true,
+    ],
+    [
+      'products by stock',
+      () => Product.fromJSON({ id: '1', cantidad: '2' }),
+      () => Product.fromJSON({ id: '1', cantidad: '3' }),
+      false,
+    ],
+    [
+      'warehouses by identity only',
+      () => Warehouse.fromJSON({ id: '1' }),
+      () => Warehouse.fromJSON({ id: '1' }),
+      false,
+    ],
   ])('%s', (_n, a, b, equal) => {
     expect(valuesEqual(a(), b())).toBe(equal);
   });
@@ -92,11 +130,15 @@ describe('older records: equality', () => {
 
 describe('older records: text forms', () => {
   it('a warehouse writes its id before its name and closes with a comma', () => {
-    expect(String(Warehouse.fromJSON({ id: '4', nombre: 'Norte' }))).toBe('WarehouseJSON(\n\tid: 4,\n\tnombre: Norte,\n)');
+    expect(String(Warehouse.fromJSON({ id: '4', nombre: 'Norte' }))).toBe(
+      'WarehouseJSON(\n\tid: 4,\n\tnombre: Norte,\n)',
+    );
   });
 
   it('a client closes with a comma and shows absent values as null', () => {
-    expect(String(Client.fromJSON({ id: '1' }))).toBe('ClientJSON(\n\tid: 1,\n\tnombre: null,\n\trazonSocial: null,\n)');
+    expect(String(Client.fromJSON({ id: '1' }))).toBe(
+      'ClientJSON(\n\tid: 1,\n\tnombre: null,\n\trazonSocial: null,\n)',
+    );
   });
 
   it('a run writes its orders in the list form and closes without a comma', () => {
@@ -114,8 +156,13 @@ describe('older records: text forms', () => {
 
 describe('PedidoCompleto.detalleOf', () => {
   it('writes compact line objects joined by a comma and a space', () => {
-    const lines = [new Pedido('Agua', '501', '2', '45', '0', '1', '41'), new Pedido('Pan', '7', '1', '3', '0', '1', '41')];
-    expect(PedidoCompleto.detalleOf(lines)).toBe('[{"idproducto_bv":"501","cantidad":"2"}, {"idproducto_bv":"7","cantidad":"1"}]');
+    const lines = [
+      new Pedido('Agua', '501', '2', '45', '0', '1', '41'),
+      new Pedido('Pan', '7', '1', '3', '0', '1', '41'),
+    ];
+    expect(PedidoCompleto.detalleOf(lines)).toBe(
+      '[{"idproducto_bv":"501","cantidad":"2"}, {"idproducto_bv":"7","cantidad":"1"}]',
+    );
     expect(PedidoCompleto.detalleOf([])).toBe('');
   });
 });
@@ -125,7 +172,16 @@ describe('Direcciones', () => {
     TarvikConstants.allAddres = [];
   });
   const addr = (id: string, calle: string) =>
-    new Address({ id, calle, ciudad: 'CDMX', estado: '1', latitud: '19.4', longitud: '-99.1', numeroExt: '12', codigoPostal: '06600' });
+    new Address({
+      id,
+      calle,
+      ciudad: 'CDMX',
+      estado: '1',
+      latitud: '19.4',
+      longitud: '-99.1',
+      numeroExt: '12',
+      codigoPostal: '06600',
+    });
 
   it('looks up the first address with the id', () => {
     TarvikConstants.allAddres = [addr('1', 'Primera'), addr('1', 'Segunda')];
@@ -133,9 +189,12 @@ describe('Direcciones', () => {
     expect(Direcciones.getDireccion('1')).toBe('Primera, 12\nCDMX, 06600');
   });
 
-  it.each([[[] as Address[]], [[addr('2', 'Otra')]]])('gives the empty text when the id is not there', (list) => {
-    TarvikConstants.allAddres = list;
-    expect(Direcciones.getCoordenadas('1')).toBe('');
-    expect(Direcciones.getDireccion('1')).toBe('');
-  });
+  it.each([[[] as Address[]], [[addr('2', 'Otra')]]])(
+    'gives the empty text when the id is not there',
+    (list) => {
+      TarvikConstants.allAddres = list;
+      expect(Direcciones.getCoordenadas('1')).toBe('');
+      expect(Direcciones.getDireccion('1')).toBe('');
+    },
+  );
 });

@@ -122,12 +122,63 @@ export class Order implements Equatable {
     const statusorder = readText(json, 'status_order');
     const ordenentrega = readText(json, 'orden_entrega');
     return new Order({
-      id, idClienteBv, codigorastreo, cliente, idstatusPedidoBv, status, idMoneda, moneda, timestampInicio, timestampFin, numFactura, subtotal, impuesto, costoTotal, pesoTotal, volumenTotal, comentarios, idDomicilioClienteBv, tiempoServicio, numeroPedido, orderid, idform, comments, timestamp, statusorder, ordenentrega,
+      id,
+      idClienteBv,
+      codigorastreo,
+      cliente,
+      idstatusPedidoBv,
+      status,
+      idMoneda,
+      moneda,
+      timestampInicio,
+      timestampFin,
+      numFactura,
+      subtotal,
+      impuesto,
+      costoTotal,
+      pesoTotal,
+      volumenTotal,
+      comentarios,
+      idDomicilioClienteBv,
+      tiempoServicio,
+      numeroPedido,
+      orderid,
+      idform,
+      comments,
+      timestamp,
+      statusorder,
+      ordenentrega,
     });
   }
 
   get props(): readonly unknown[] {
-    return [this.id, this.idClienteBv, this.cliente, this.idstatusPedidoBv, this.status, this.idMoneda, this.moneda, this.timestampInicio, this.timestampFin, this.numFactura, this.subtotal, this.impuesto, this.costoTotal, this.pesoTotal, this.volumenTotal, this.comentarios, this.idDomicilioClienteBv, this.tiempoServicio, this.numeroPedido, this.orderid, this.idform, this.comments, this.timestamp, this.statusorder, this.ordenentrega];
+    return [
+      this.id,
+      this.idClienteBv,
+      this.cliente,
+      this.idstatusPedidoBv,
+      this.status,
+      this.idMoneda,
+      this.moneda,
+      this.timestampInicio,
+      this.timestampFin,
+      this.numFactura,
+      this.subtotal,
+      this.impuesto,
+      this.costoTotal,
+      this.pesoTotal,
+      this.volumenTotal,
+      this.comentarios,
+      this.idDomicilioClienteBv,
+      this.tiempoServicio,
+      this.numeroPedido,
+      this.orderid,
+      this.idform,
+      this.comments,
+      this.timestamp,
+      this.statusorder,
+      this.ordenentrega,
+    ];
   }
 
   toString(): string {

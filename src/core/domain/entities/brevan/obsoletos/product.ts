@@ -86,12 +86,48 @@ export class Product implements Equatable {
     const cantidad = readText(json, 'cantidad');
     const unidadVolumen = readText(json, 'unidad_volumen');
     return new Product({
-      id, idproducto, nombre, producto, descripcion, costo, subtotal, impuesto, idmoneda, peso, volumen, idClienteDistribuidor, idClienteSistema, estado, unidadPeso, unidadVolumen, idTipoActProd, cantidad,
+      id,
+      idproducto,
+      nombre,
+      producto,
+      descripcion,
+      costo,
+      subtotal,
+      impuesto,
+      idmoneda,
+      peso,
+      volumen,
+      idClienteDistribuidor,
+      idClienteSistema,
+      estado,
+      unidadPeso,
+      unidadVolumen,
+      idTipoActProd,
+      cantidad,
     });
   }
 
   get props(): readonly unknown[] {
-    return [this.id, this.idproducto, this.nombre, this.producto, this.descripcion, this.costo, this.subtotal, this.impuesto, this.idmoneda, this.peso, this.volumen, this.idClienteDistribuidor, this.idClienteSistema, this.estado, this.unidadPeso, this.unidadVolumen, this.cantidad, this.idTipoActProd];
+    return [
+      this.id,
+      this.idproducto,
+      this.nombre,
+      this.producto,
+      this.descripcion,
+      this.costo,
+      this.subtotal,
+      this.impuesto,
+      this.idmoneda,
+      this.peso,
+      this.volumen,
+      this.idClienteDistribuidor,
+      this.idClienteSistema,
+      this.estado,
+      this.unidadPeso,
+      this.unidadVolumen,
+      this.cantidad,
+      this.idTipoActProd,
+    ];
   }
 
   toString(): string {

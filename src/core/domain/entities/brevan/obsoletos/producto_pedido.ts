@@ -21,6 +21,14 @@ export class ProdPedido implements Equatable {
   }
 
   toString(): string {
-    return recordText('ProdPedido', [['id', this.id], ['producto', this.producto], ['cantidad', this.cantidad]], true);
+    return recordText(
+      'ProdPedido',
+      [
+        ['id', this.id],
+        ['producto', this.producto],
+        ['cantidad', this.cantidad],
+      ],
+      true,
+    );
   }
 }

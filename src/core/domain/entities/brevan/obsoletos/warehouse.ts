@@ -14,6 +14,13 @@ export class Warehouse {
   }
 
   toString(): string {
-    return recordText('WarehouseJSON', [['id', this.id], ['nombre', this.nombre]], true);
+    return recordText(
+      'WarehouseJSON',
+      [
+        ['id', this.id],
+        ['nombre', this.nombre],
+      ],
+      true,
+    );
   }
 }

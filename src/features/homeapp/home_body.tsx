@@ -1,0 +1,101 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import type { SettingsObject } from '../../core/data/models/settings_object';
+import type { Formulario } from '../../core/domain/entities/halcor/formulario';
+import type { MqttConnection } from '../halcor/chat/pages/mqtt_connect/mqtt_connection';
+import { PLATFORM_DELIVERY, PLATFORM_DRIVING, PLATFORM_SERVICE } from './home_start';
+import * as S from './home_state';
+import type { MenuBuilder } from './menu_builder';
+import * as M from './module_screens';
+import type { OpcMenu } from './opc_menu';
+import { isEmptyFormulario } from './service_types';
+
+const titles: [new () => S.DrawerState, string][] = [
+  [S.DrawerHomeSelected, 'Bienvenido'],
+  [S.DrawerVehiclesSelected, 'Vehículos'],
+  [S.DrawerDashboardBrevanSelected, 'Brevan'],
+  [S.DrawerSettingsSelected, 'Configuración'],
+  [S.DrawerProcesoSelected, 'Pedidos programados'],
+  [S.DrawerLevantarSelected, 'Levantar pedido'],
+  [S.DrawerHistorialSelected, 'Historial de pedidos'],
+  [S.DrawerPedidosSelected, 'Pedidos pendientes'],
+  [S.DrawerPolizaSelected, 'Mi póliza'],
+  [S.DrawerUbicacionSelected, 'Mi ubicación'],
+  [S.DrawerMiVehiculoSelected, 'Mi vehículo'],
+  [S.DrawerBalanceSelected, 'Mis viajes'],
+  [S.DrawerAccountSelected, 'Mis datos'],
+  [S.DrawerChatSelected, 'Chat'],
+  [S.DrawerNotificationsSelected, 'Notificaciones'],
+  [S.DrawerPreguntasSelected, 'Preguntas frecuentes'],
+  [S.DrawerRegisterSelected, 'Registro'],
+];
+
+/** The app-bar title a drawer state sets; the request list's title is built by the screen. */
+export function titleFor(s: S.DrawerState): string {
+  return titles.find(([kind]) => s instanceof kind)?.[1] ?? '';
+}
+
+function Spinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4 }}>
+      <CircularProgress thickness={4} />
+    </Box>
+  );
+}
+
+export interface HomeBodyProps {
+  state: S.HomeBlocState | undefined;
+  platformNumber: number;
+  tokenReady: boolean;
+  options: OpcMenu[];
+  forms: Formulario[];
+  connection: MqttConnection;
+  menuBuilder: MenuBuilder;
+  settingsRecord: SettingsObject | undefined;
+}
+
+/** The module's dashboard, once the token is known to be fresh. */
+function Dashboard({ platformNumber, tokenReady, options, forms }: HomeBodyProps) {
+  if (!tokenReady) return <Spinner />;
+  if (platformNumber === PLATFORM_DRIVING) return <M.VantorHome tripsMode={false} />;
+  if (platformNumber === PLATFORM_DELIVERY) return <M.ListaEntregasDia />;
+  if (platformNumber === PLATFORM_SERVICE) return <M.DashboardHalcor opciones={options} formularios={forms} />;
+  return <Spinner />;
+}
+
+function RequestList({ forms, connection, menuBuilder }: HomeBodyProps) {
+  const type = menuBuilder.selectedType ?? '-1';
+  const formulario = forms.find((f) => !isEmptyFormulario(f) && String(f.typeId) === type);
+  return (
+    <M.HistorialPage key={type} clienteMqtt={connection} formulario={formulario} opcMenu={menuBuilder.selectedOption} type={type} />
+  );
+}
+
+/** The body the home screen shows for the last state it accepted. */
+export function HomeBody(props: HomeBodyProps) {
+  const { state, connection, options, settingsRecord } = props;
+  const screens: [new () => S.DrawerState, () => ReactNode][] = [
+    [S.DrawerRegisterSelected, () => <M.RegistroPage />],
+    [S.DrawerPreguntasSelected, () => <M.FaqsPage />],
+    [S.DrawerNotificationsSelected, () => <M.NotificationsHistory clienteMqtt={connection} />],
+    [S.DrawerChatSelected, () => <M.ChatPage opciones={options} clienteMqtt={connection} />],
+    [S.DrawerAccountSelected, () => <M.ProfilePage />],
+    [S.DrawerSolicitudSelected, () => <RequestList {...props} />],
+    [
+      S.DrawerUbicacionSelected,
+      () => <M.BalancePage distance={0.0} eventos={0} inicioViaje="" finViaje="" isDetalle={false} title="Mi ubicación" />,
+    ],
+    [S.DrawerBalanceSelected, () => <M.VantorHome tripsMode />],
+    [S.DrawerMiVehiculoSelected, () => <M.CarPage />],
+    [S.DrawerPolizaSelected, () => <M.EnsurancePage />],
+    [S.DrawerPedidosSelected, () => <M.ListaPendientes />],
+    [S.DrawerHistorialSelected, () => <M.HistorialPedidos />],
+    [S.DrawerLevantarSelected, () => <M.CreateOrderBv />],
+    [S.DrawerProcesoSelected, () => <M.ListaEntregasDia />],
+    [S.DrawerVehiclesSelected, () => <M.MoxPage />],
+    [S.DrawerSettingsSelected, () => <M.SettingsPage settingsObject={settingsRecord} />],
+  ];
+  const build = state ? screens.find(([kind]) => state instanceof kind)?.[1] : undefined;
+  return <>{build ? build() : <Dashboard {...props} />}</>;
+}
