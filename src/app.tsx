@@ -1,27 +1,196 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { AppPalette } from './flavors/config/configF';
-import { NavigatorController } from './ui/navigator/navigator_controller';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { Component, lazy, Suspense, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import { logger } from './core/logger';
+import { LoginBloc } from './features/login/login_bloc';
+import { LoginPage } from './features/login/login_page';
+import { LoginRepositoryDio } from './features/login/login_repository';
+import type { ConfigFlavor } from './flavors/config/configF';
+import { platform } from './platform/platform';
+import { BlocProvider } from './ui/bloc/bloc_react';
+import { NavigatorController, type RouteBuilder } from './ui/navigator/navigator_controller';
 import { StackNavigator } from './ui/navigator/stack_navigator';
 
-const theme = createTheme({
-  palette: { primary: { main: AppPalette.primaryHex.hex } },
-  typography: { fontFamily: '"Lexend Deca", sans-serif' },
-});
+// Screens beyond the login load on first use.
+const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
+const FirstHome = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.FirstHome })));
+const MoxRoute = lazy(() => import('./features/mox/mox_route').then((m) => ({ default: m.MoxRoute })));
+const BrevanRoute = lazy(() => import('./features/brevan/brevan_route').then((m) => ({ default: m.BrevanRoute })));
 
-export function App() {
-  const [nav] = useState(
-    () =>
-      new NavigatorController({
-        '/': () => <Typography sx={{ p: 2 }}>Tarvik Brevan</Typography>,
-      }),
+type Recorder = (error: unknown, context: string) => Promise<void>;
+
+/** Set once the crash reporter runs; errors before that only reach the console. */
+let recordFrameworkError: Recorder | undefined;
+
+function describe(error: unknown): { message: string; stack: string } {
+  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack ?? '' };
+  return { message: String(error), stack: '' };
+}
+
+/**
+ * Records every uncaught error with the crash reporter first and then hands it to the handler
+ * that was there before, so the browser's own reporting still happens.
+ */
+export function installFrameworkErrorHooks(record: (message: string, stack: string) => Promise<void>): void {
+  const recorder: Recorder = async (error, context) => {
+    const d = describe(error);
+    try {
+      await record(d.message, d.stack || context);
+    } catch (e) {
+      logger.warn('Recording an error failed', e);
+    }
+  };
+  recordFrameworkError = recorder;
+  const previousError = window.onerror;
+  window.onerror = (message, source, line, column, error) => {
+    void recorder(error ?? message, `${String(source)}:${String(line)}:${String(column)}`).then(() =>
+      previousError?.call(window, message, source, line, column, error),
+    );
+    return false;
+  };
+  const previousRejection = window.onunhandledrejection;
+  window.onunhandledrejection = (event) => {
+    void recorder(event.reason, 'unhandled rejection').then(() => previousRejection?.call(window, event));
+  };
+}
+
+/** Starts the crash reporter; the root screen waits for it before it shows any screen. */
+export async function initializeCrashReporting(): Promise<void> {
+  const reporter = platform().crashReporter;
+  await reporter.setCollectionEnabled(true);
+  installFrameworkErrorHooks((message, stack) => reporter.recordError(message, stack));
+}
+
+/** A screen that fails to draw is recorded and replaced by its error, as the toolkit would show it. */
+class ScreenErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    const pass = () => logger.error('A screen failed to draw', error, info.componentStack);
+    if (recordFrameworkError) void recordFrameworkError(error, info.componentStack ?? '').then(pass);
+    else pass();
+  }
+
+  render() {
+    if (this.state.error === undefined) return this.props.children;
+    return (
+      <Typography role="alert" sx={{ p: 2, color: '#F44336' }}>
+        {describe(this.state.error).message}
+      </Typography>
+    );
+  }
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{children}</Box>
   );
-  useState(() => nav.pushNamed('/'));
+}
+
+const spinner = (
+  <Centered>
+    <CircularProgress thickness={4} />
+  </Centered>
+);
+
+function lazyScreen(node: ReactNode): ReactNode {
+  return (
+    <ScreenErrorBoundary>
+      <Suspense fallback={spinner}>{node}</Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
+function loginScreen(identityLogin: boolean): ReactNode {
+  return (
+    <ScreenErrorBoundary>
+      <BlocProvider type={LoginBloc} create={() => new LoginBloc(new LoginRepositoryDio())}>
+        <LoginPage identityMode={identityLogin} />
+      </BlocProvider>
+    </ScreenErrorBoundary>
+  );
+}
+
+/** The named routes; each build makes new holders. */
+export function appRoutes(identityLogin: boolean): Record<string, RouteBuilder> {
+  return {
+    '/homeapp': () => lazyScreen(<HomeRoute />),
+    '/login': () => loginScreen(identityLogin),
+    '/mox': () => lazyScreen(<MoxRoute />),
+    '/brevan': () => lazyScreen(<BrevanRoute />),
+  };
+}
+
+type Init = { status: 'pending' } | { status: 'failed' } | { status: 'done' };
+
+/**
+ * The root screen: portrait only, the edition's theme, the crash reporter, then the home screen
+ * when a session exists or the login when not. A failed start stays on "Error true".
+ */
+export function Corvane({ loggedIn, flavor, identityLogin = false }: { loggedIn: boolean; flavor: ConfigFlavor; identityLogin?: boolean }) {
+  const [init, setInit] = useState<Init>({ status: 'pending' });
+  const [nav] = useState(() => new NavigatorController(appRoutes(identityLogin), () => void platform().lifecycle.exit()));
+
+  const theme = useMemo(
+    () =>
+      createTheme({
+        palette: { primary: { main: flavor.primaryColor.hex, contrastText: '#ffffff' } },
+        typography: { fontFamily: '"Lexend Deca", sans-serif' },
+      }),
+    [flavor],
+  );
+
+  useEffect(() => {
+    platform()
+      .screen.lockPortrait()
+      .catch((e) => logger.warn('Locking the orientation failed', e));
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    initializeCrashReporting().then(
+      () => {
+        if (!live) return;
+        nav.replaceAll(loggedIn ? lazyScreen(<FirstHome />) : loginScreen(identityLogin), loggedIn ? '/homeapp' : '/login');
+        setInit({ status: 'done' });
+      },
+      (e) => {
+        logger.error('Starting the crash reporter failed', e);
+        if (live) setInit({ status: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [nav, loggedIn, identityLogin]);
+
+  useEffect(() => platform().lifecycle.onBack(() => void nav.maybePop()), [nav]);
+
+  useEffect(() => {
+    document.title = 'Tarvik Brevan';
+  }, []);
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <StackNavigator controller={nav} />
+      {init.status === 'pending' ? (
+        spinner
+      ) : init.status === 'failed' ? (
+        <Centered>
+          <Typography>Error true</Typography>
+        </Centered>
+      ) : (
+        <ScreenErrorBoundary>
+          <StackNavigator controller={nav} />
+        </ScreenErrorBoundary>
+      )}
     </ThemeProvider>
   );
 }

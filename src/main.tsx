@@ -1,9 +1,21 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/lexend-deca/400.css';
 import '@fontsource/lexend-deca/700.css';
+import { settings, type EditionName } from './core/config/settings';
 import { choosePlatform } from './platform/choose_platform';
 import { setPlatform } from './platform/platform';
-import { App } from './app';
+
+// Only the chosen edition's entry point is loaded.
+function editionEntry(name: EditionName): Promise<{ main: (root: Root) => Promise<void> }> {
+  switch (name) {
+    case 'vantor':
+      return import('./flavors/vantor/main_vantor');
+    case 'halcor':
+      return import('./flavors/halcor/main_halcor');
+    default:
+      return import('./flavors/brevan/main_brevan');
+  }
+}
 
 async function start() {
   setPlatform(await choosePlatform());
@@ -13,7 +25,8 @@ async function start() {
     root.render(<NavigatorHarness />);
     return;
   }
-  root.render(<App />);
+  const { main } = await editionEntry(settings.edition);
+  await main(root);
 }
 
 void start();

@@ -190,6 +190,8 @@ export function seedDelivery(): DeliveryData {
       razon_social: 'Madero y Asociados',
       identificador: 'PMA030303CCC',
     },
+    // A client without addresses: the order form refuses to raise an order for it.
+    { id: '4', nombre: 'Ferretería El Clavo', razon_social: 'El Clavo SC', identificador: 'FEC040404DDD' },
   ];
   return {
     runsMessage: 'Entregas programadas para el día seleccionado',

@@ -4,7 +4,9 @@ import { HC_REGISTRAR, type HalcorData } from './halcor_seed';
 const data = (ctx: OperationContext) => ctx.state.get<HalcorData>('halcor');
 
 /** Answers only a valid session; the person asked about is the "person" field. */
-function withSession(answer: (ctx: OperationContext, d: HalcorData) => Answer): (ctx: OperationContext) => Answer {
+function withSession(
+  answer: (ctx: OperationContext, d: HalcorData) => Answer,
+): (ctx: OperationContext) => Answer {
   return (ctx) => (ctx.session() ? answer(ctx, data(ctx)) : expired);
 }
 
@@ -20,7 +22,10 @@ export const halcorModule: OperationModule = {
     'api/v1/halcor/getTypeServiceForms': withSession((_c, d) => ({ status: 200, data: d.serviceTypes })),
     'api/v1/halcor/getNotifications': withSession((ctx, d) => {
       const person = d.persons.find((p) => p.user === ctx.session()?.user);
-      return { status: 200, data: owned(d.notifications, person?.id ?? '').map(({ datos: _datos, ...n }) => n) };
+      return {
+        status: 200,
+        data: owned(d.notifications, person?.id ?? '').map(({ datos: _datos, ...n }) => n),
+      };
     }),
     'api/v1/halcor/getNotificationDetail': withSession((ctx, d) => {
       const n = d.notifications.find((x) => x.id === ctx.form.get('notification_id'));
@@ -48,15 +53,23 @@ export const halcorModule: OperationModule = {
       });
       return { status: 200, data: { id } };
     }),
-    'api/v1/halcor/getService': withSession((ctx, d) => ({ status: 200, data: owned(d.services, personOf(ctx)) })),
-    'api/v1/halcor/getAffiliate': withSession((ctx, d) => ({ status: 200, data: d.affiliates[personOf(ctx)] ?? [] })),
+    'api/v1/halcor/getService': withSession((ctx, d) => ({
+      status: 200,
+      data: owned(d.services, personOf(ctx)),
+    })),
+    'api/v1/halcor/getAffiliate': withSession((ctx, d) => ({
+      status: 200,
+      data: d.affiliates[personOf(ctx)] ?? [],
+    })),
     'api/v1/halcor/getAddress': withSession((ctx, d) => {
       const list = d.addresses[personOf(ctx)] ?? [];
       return list.length ? { status: 200, data: list } : { status: 404, data: 'No data' };
     }),
     'api/v1/halcor/getLocationShare': withSession((ctx, d) => {
       const topic = d.tracking[ctx.form.get('service') ?? ''];
-      return topic ? { status: 200, data: { topic } } : { status: 200, data: 'Action not allowed: Sin vehículo asignado' };
+      return topic
+        ? { status: 200, data: { topic } }
+        : { status: 200, data: 'Action not allowed: Sin vehículo asignado' };
     }),
     'api/v1/halcor/getInfoPerson': withSession((ctx, d) => {
       const p = d.persons.find((x) => x.user === ctx.session()?.user);
@@ -72,7 +85,11 @@ export const halcorModule: OperationModule = {
         latitude: f.get('latitude') ?? '',
         longitude: f.get('longitude') ?? '',
         default: '0',
-        address: JSON.stringify({ street: f.get('address[street]') ?? '', locality: f.get('address[locality]') ?? '', city: f.get('address[city]') ?? '' }),
+        address: JSON.stringify({
+          street: f.get('address[street]') ?? '',
+          locality: f.get('address[locality]') ?? '',
+          city: f.get('address[city]') ?? '',
+        }),
       };
       (d.addresses[person] ??= []).push(address);
       return { status: 200, data: address };
@@ -94,11 +111,19 @@ export const halcorModule: OperationModule = {
     'api/v1/halcor/addAffiliate': withSession((ctx, d) => {
       const f = ctx.form;
       const id = String(nextId++);
-      (d.affiliates[personOf(ctx)] ??= []).push({ id, name: f.get('name') ?? '', last_name: f.get('last_name') ?? '', id_card: f.get('id_card') ?? '' });
+      (d.affiliates[personOf(ctx)] ??= []).push({
+        id,
+        name: f.get('name') ?? '',
+        last_name: f.get('last_name') ?? '',
+        id_card: f.get('id_card') ?? '',
+      });
       return { status: 200, data: { id } };
     }),
   },
   devRoutes: {
-    'api/v1/halcor/getHistoryChatsClient': withSession((ctx, d) => ({ status: 200, data: d.chats[personOf(ctx)] ?? [] })),
+    'api/v1/halcor/getHistoryChatsClient': withSession((ctx, d) => ({
+      status: 200,
+      data: d.chats[personOf(ctx)] ?? [],
+    })),
   },
 };

@@ -76,7 +76,13 @@ export function seedHalcor(): HalcorData {
         },
       },
     ],
-    persons: [{ ...person, user: HC_ID_CARD, topics: ['halcor/clientes/31', 'halcor/monitoristas/31', 'halcor/avisos/31'] }],
+    persons: [
+      {
+        ...person,
+        user: HC_ID_CARD,
+        topics: ['halcor/clientes/31', 'halcor/monitoristas/31', 'halcor/avisos/31'],
+      },
+    ],
     services: [
       {
         id: '57',
@@ -119,7 +125,15 @@ export function seedHalcor(): HalcorData {
         },
         owner: HC_PERSON_ID,
       },
-      { id: '901', nombre: 'Bienvenida', fecha_hora_creado: '2024-03-01 08:00:00', mensaje: 'Gracias por registrarse', leido: '1', datos: null, owner: HC_PERSON_ID },
+      {
+        id: '901',
+        nombre: 'Bienvenida',
+        fecha_hora_creado: '2024-03-01 08:00:00',
+        mensaje: 'Gracias por registrarse',
+        leido: '1',
+        datos: null,
+        owner: HC_PERSON_ID,
+      },
     ],
     addresses: {
       [HC_PERSON_ID]: [
@@ -135,12 +149,35 @@ export function seedHalcor(): HalcorData {
     },
     affiliates: {
       [HC_PERSON_ID]: [
-        { id: '40', name: 'Pedro', last_name: 'Vera', id_card: '0911111111', photo: '', birthdate: '2010-01-01', date_up: '2024-01-01', expedition_date: '2020-01-01' },
-        { id: '41', name: 'Luis', last_name: 'Vera', id_card: '0922222222', photo: '', birthdate: '1985-05-05', date_up: '2024-01-01', expedition_date: '2020-01-01', vehicle: 'PBA-1234' },
+        {
+          id: '40',
+          name: 'Pedro',
+          last_name: 'Vera',
+          id_card: '0911111111',
+          photo: '',
+          birthdate: '2010-01-01',
+          date_up: '2024-01-01',
+          expedition_date: '2020-01-01',
+        },
+        {
+          id: '41',
+          name: 'Luis',
+          last_name: 'Vera',
+          id_card: '0922222222',
+          photo: '',
+          birthdate: '1985-05-05',
+          date_up: '2024-01-01',
+          expedition_date: '2020-01-01',
+          vehicle: 'PBA-1234',
+        },
       ],
     },
     faq: [
-      { id: '1', question: '¿Cómo solicito un servicio?', response: 'Elija el tipo de servicio en el inicio.' },
+      {
+        id: '1',
+        question: '¿Cómo solicito un servicio?',
+        response: 'Elija el tipo de servicio en el inicio.',
+      },
       { id: '2', question: '¿Puedo cancelar?', response: 'Sí, desde el historial.' },
     ],
     chats: { [HC_PERSON_ID]: [{ name: 'Operador', service: '57', type: '1', service_name: 'Grúa' }] },

@@ -23,7 +23,9 @@ export function createCapacitorLocalNotifications(kind: 'android' | 'ios'): Loca
     },
     async show(n) {
       await LocalNotifications.schedule({
-        notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: n.smallIcon }],
+        notifications: [
+          { id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: n.smallIcon },
+        ],
       });
     },
   };

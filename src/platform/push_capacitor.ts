@@ -2,7 +2,11 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { PushAdapter, PushMessage } from './push';
 
 type Delivered = { notification: { title?: string; body?: string; data?: unknown } };
-const toMessage = (e: Delivered): PushMessage => ({ title: e.notification.title, body: e.notification.body, data: e.notification.data });
+const toMessage = (e: Delivered): PushMessage => ({
+  title: e.notification.title,
+  body: e.notification.body,
+  data: e.notification.data,
+});
 
 function listen(register: () => Promise<{ remove(): Promise<void> }>): () => void {
   const handle = register();

@@ -1,5 +1,12 @@
 import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql.js';
-import { returnsRows, type RunResult, type SqliteAdapter, type SqliteDatabase, type SqlRow, type SqlValue } from './sqlite';
+import {
+  returnsRows,
+  type RunResult,
+  type SqliteAdapter,
+  type SqliteDatabase,
+  type SqlRow,
+  type SqlValue,
+} from './sqlite';
 
 /** Where the sql.js adapter keeps each file's bytes between runs (IndexedDB in the browser). */
 export interface FileStore {

@@ -6,7 +6,9 @@ afterAll(closeBrowser);
 test('the root screen renders in the production build', async () => {
   const { page, context } = await newPhone();
   await page.goto('/');
-  await page.getByText('Tarvik Brevan').waitFor();
+  // Without a session the first screen is the login.
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  expect(await page.title()).toBe('Tarvik Brevan');
   await context.close();
 });
 

@@ -51,7 +51,10 @@ describe('first opener of mobileapp.db', () => {
     const helper = new DatabaseHelper();
     await helper.database;
     expect(await catalogue()).toEqual([
-      { name: 'Plataforma', sql: 'CREATE TABLE Plataforma(id INTEGER PRIMARY KEY, idWeb INTEGER, nombre TEXT)' },
+      {
+        name: 'Plataforma',
+        sql: 'CREATE TABLE Plataforma(id INTEGER PRIMARY KEY, idWeb INTEGER, nombre TEXT)',
+      },
     ]);
     const err = vi.spyOn(logger, 'error');
     for (const t of ['Plataforma', 'Chat', 'Messages'] as const) await new DatabaseHelper().dropTables(t);
@@ -83,10 +86,27 @@ describe('first opener of mobileapp.db', () => {
 describe('chat statements', () => {
   it('insert without a table writes to "Chat" and binds every value, quote marks included', async () => {
     const topic = `clientes/o'neil "x"; DROP TABLE Chat;--`;
-    const id = await DBConfig.instance.insert({ id_service: 57, name_service: null, topic, activo: 1, typeservice: null, date: '2024-5-3 9:7' });
+    const id = await DBConfig.instance.insert({
+      id_service: 57,
+      name_service: null,
+      topic,
+      activo: 1,
+      typeservice: null,
+      date: '2024-5-3 9:7',
+    });
     expect(id).toBe(1);
     const rows = await DBConfig.instance.customQuery('SELECT * FROM Chat WHERE topic = ?', [topic]);
-    expect(rows).toEqual([{ id: 1, id_service: 57, name_service: null, topic, activo: 1, typeservice: null, date: '2024-5-3 9:7' }]);
+    expect(rows).toEqual([
+      {
+        id: 1,
+        id_service: 57,
+        name_service: null,
+        topic,
+        activo: 1,
+        typeservice: null,
+        date: '2024-5-3 9:7',
+      },
+    ]);
 
     await DBConfig.instance.customQuery('UPDATE Chat SET activo = ? WHERE id_service = ?', [0, 57]);
     expect((await DBConfig.instance.queryAllRows())[0].activo).toBe(0);
@@ -94,18 +114,30 @@ describe('chat statements', () => {
 
   it('creates "Messages" through createTable and inserts into it by name', async () => {
     await DBConfig.instance.createTable(DBConfig.messagesTableSql);
-    const first = await DBConfig.instance.insert({ id_service_db: 1, message: 'Ã±', topic: 't', date: 'd', person: 1 }, 'Messages');
-    const second = await DBConfig.instance.insert({ id_service_db: 1, message: 'b', topic: 't', date: 'd', person: 0 }, 'Messages');
+    const first = await DBConfig.instance.insert(
+      { id_service_db: 1, message: 'Ã±', topic: 't', date: 'd', person: 1 },
+      'Messages',
+    );
+    const second = await DBConfig.instance.insert(
+      { id_service_db: 1, message: 'b', topic: 't', date: 'd', person: 0 },
+      'Messages',
+    );
     expect([first, second]).toEqual([1, 2]);
-    expect(await DBConfig.instance.customQuery('SELECT message FROM Messages WHERE id_service_db = ? ORDER BY id', [1])).toEqual([
-      { message: 'Ã±' },
-      { message: 'b' },
-    ]);
+    expect(
+      await DBConfig.instance.customQuery(
+        'SELECT message FROM Messages WHERE id_service_db = ? ORDER BY id',
+        [1],
+      ),
+    ).toEqual([{ message: 'Ã±' }, { message: 'b' }]);
   });
 
   it('refuses table or column names that would change the statement', async () => {
-    await expect(DBConfig.instance.insert({ 'topic) VALUES (1); --': 'x' })).rejects.toThrow(/plain SQL name/);
-    await expect(DBConfig.instance.insert({ topic: 'x' }, 'Chat; DROP TABLE Chat')).rejects.toThrow(/plain SQL name/);
+    await expect(DBConfig.instance.insert({ 'topic) VALUES (1); --': 'x' })).rejects.toThrow(
+      /plain SQL name/,
+    );
+    await expect(DBConfig.instance.insert({ topic: 'x' }, 'Chat; DROP TABLE Chat')).rejects.toThrow(
+      /plain SQL name/,
+    );
     expect(await DBConfig.instance.queryAllRows()).toEqual([]);
   });
 
@@ -135,6 +167,10 @@ describe('dropTables', () => {
     boot({ open: () => Promise.reject(new Error('no storage')) });
     const err = vi.spyOn(logger, 'error').mockImplementation(() => {});
     await expect(new DatabaseHelper().dropTables('Chat')).resolves.toBeUndefined();
-    expect(err).toHaveBeenCalledWith('dropTables failed', 'Chat', expect.objectContaining({ message: 'no storage' }));
+    expect(err).toHaveBeenCalledWith(
+      'dropTables failed',
+      'Chat',
+      expect.objectContaining({ message: 'no storage' }),
+    );
   });
 });

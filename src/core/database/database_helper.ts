@@ -10,7 +10,8 @@ export class DatabaseHelper {
   // Shared by every helper object: logout makes a fresh one each time.
   private static readonly _database = new DatabaseHandle(() => DatabaseHelper.open());
 
-  static readonly plataformaTableSql = 'CREATE TABLE Plataforma(id INTEGER PRIMARY KEY, idWeb INTEGER, nombre TEXT)';
+  static readonly plataformaTableSql =
+    'CREATE TABLE Plataforma(id INTEGER PRIMARY KEY, idWeb INTEGER, nombre TEXT)';
 
   get database(): Promise<SqliteDatabase> {
     return DatabaseHelper._database.get();

@@ -53,7 +53,12 @@ export class DBConfig {
       columns.length === 0
         ? `INSERT INTO ${tblName} DEFAULT VALUES`
         : `INSERT INTO ${tblName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const r = await (await this.database).run(sql, columns.map((c) => row[c]));
+    const r = await (
+      await this.database
+    ).run(
+      sql,
+      columns.map((c) => row[c]),
+    );
     return r.lastInsertId;
   }
 }

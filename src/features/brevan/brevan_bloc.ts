@@ -6,6 +6,5 @@ export abstract class BrevanState {}
 
 /** The older order screens' state holder: it handles no event and emits nothing. */
 export class BrevanBloc extends Bloc<BrevanEvent, BrevanState> {
-  // eslint-disable-next-line require-yield
   protected async *mapEventToState(_event: BrevanEvent): AsyncIterable<BrevanState> {}
 }

@@ -6,6 +6,7 @@ import type { Formulario } from '../../core/domain/entities/halcor/formulario';
 import { logger } from '../../core/logger';
 import { isAndroid, platform } from '../../platform/platform';
 import { MqttConnection } from '../halcor/chat/pages/mqtt_connect/mqtt_connection';
+import { HomeChatListener } from './chat_listener/home_chat_listener';
 import type { HomeBloc } from './home_bloc';
 import { ListReadyEvent } from './home_event';
 import type { OpcMenu } from './opc_menu';
@@ -135,8 +136,13 @@ export class HomeStartSequence {
 
   /** Attaches the chat listener to the connected client; answers how to detach it. */
   private listenFromMqtt(_client: MqttClient): () => void {
-    return () => {};
+    // One listener per home screen: each new client gets the same one moved over to it.
+    this.chatListener ??= new HomeChatListener(this.connection, () => this.view.isShown());
+    const listener = this.chatListener;
+    listener.listenFromMqtt();
+    return () => listener.detach();
   }
+  private chatListener: HomeChatListener | undefined;
 
   /** Ends the listener and the broker client; the screen calls it when it goes away or logs out. */
   async close(): Promise<void> {

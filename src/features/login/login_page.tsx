@@ -48,11 +48,7 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
 
   useEffect(() => {
     // Every visit of the login sets push messaging up again: a logout removed the registration.
-    try {
-      FirebaseConfigurator.initFCM();
-    } catch (e) {
-      logger.warn('Push set-up failed', e instanceof Error ? e.message : String(e));
-    }
+    FirebaseConfigurator.initFCM().catch((e: unknown) => logger.warn('Push set-up failed', e instanceof Error ? e.message : String(e)));
   }, []);
 
   useBlocListener(bloc, (s) => {

@@ -21,6 +21,5 @@ export class MoxBloc extends Bloc<MoxEvent, MoxState> {
     super();
   }
 
-  // eslint-disable-next-line require-yield
   protected async *mapEventToState(_event: MoxEvent): AsyncIterable<MoxState> {}
 }

@@ -33,18 +33,70 @@ const session = () => `token=${token}&apikey=${apikey}`;
 
 describe('each operation posts its exact body to its endpoint', () => {
   it.each([
-    ['getDynamicForms', () => HalcorApiProvider.getDynamicForms(), 'host', 'api/v1/halcor/getTypeServiceForms', ''],
-    ['getNotifications', () => HalcorApiProvider.getNotifications(), 'host', 'api/v1/halcor/getNotifications', ''],
-    ['getNotificationDetail', () => HalcorApiProvider.getNotificationDetail('900'), 'host', 'api/v1/halcor/getNotificationDetail', '&notification_id=900'],
+    [
+      'getDynamicForms',
+      () => HalcorApiProvider.getDynamicForms(),
+      'host',
+      'api/v1/halcor/getTypeServiceForms',
+      '',
+    ],
+    [
+      'getNotifications',
+      () => HalcorApiProvider.getNotifications(),
+      'host',
+      'api/v1/halcor/getNotifications',
+      '',
+    ],
+    [
+      'getNotificationDetail',
+      () => HalcorApiProvider.getNotificationDetail('900'),
+      'host',
+      'api/v1/halcor/getNotificationDetail',
+      '&notification_id=900',
+    ],
     ['getFAQ', () => HalcorApiProvider.getFAQ(), 'host', 'api/v1/halcor/getFAQ', ''],
     ['getHistory', () => HalcorApiProvider.getHistory(), 'host', 'api/v1/halcor/getService', '&person=31'],
-    ['getChats', () => HalcorApiProvider.getChats(), 'hostDev', 'api/v1/halcor/getHistoryChatsClient', '&person=31'],
-    ['getAfiliados', () => HalcorApiProvider.getAfiliados(), 'host', 'api/v1/halcor/getAffiliate', '&person=31'],
-    ['getAllAddresses', () => HalcorApiProvider.getAllAddresses(), 'host', 'api/v1/halcor/getAddress', '&person=31'],
-    ['getTracking', () => HalcorApiProvider.getTracking('57'), 'host', 'api/v1/halcor/getLocationShare', '&service=57'],
+    [
+      'getChats',
+      () => HalcorApiProvider.getChats(),
+      'hostDev',
+      'api/v1/halcor/getHistoryChatsClient',
+      '&person=31',
+    ],
+    [
+      'getAfiliados',
+      () => HalcorApiProvider.getAfiliados(),
+      'host',
+      'api/v1/halcor/getAffiliate',
+      '&person=31',
+    ],
+    [
+      'getAllAddresses',
+      () => HalcorApiProvider.getAllAddresses(),
+      'host',
+      'api/v1/halcor/getAddress',
+      '&person=31',
+    ],
+    [
+      'getTracking',
+      () => HalcorApiProvider.getTracking('57'),
+      'host',
+      'api/v1/halcor/getLocationShare',
+      '&service=57',
+    ],
     [
       'registerAddress',
-      () => HalcorApiProvider.registerAddress('Casa 2', '-0.18', '-78.46', 'Av. 6 de Diciembre', 'N24-1', 'Quito', 'Iñaquito', 'Pichincha'),
+      () =>
+        HalcorApiProvider.registerAddress(
+          'Casa 2',
+          '-0.18',
+          '-78.46',
+          'Av. 6 de Diciembre',
+          'N24-1',
+          'Quito',
+          'Iñaquito',
+          'Pichincha',
+        ),
       'host',
       'api/v1/halcor/addAddress',
       '&name=Casa+2&person=31&latitude=-0.18&longitude=-78.46&address%5Bstreet%5D=Av.+6+de+Diciembre&address%5Bnumber%5D=N24-1' +
@@ -57,7 +109,9 @@ describe('each operation posts its exact body to its endpoint', () => {
   });
 
   it('hands back the answer data as JSON text for the caller to decode', async () => {
-    expect(JSON.parse((await HalcorApiProvider.getTracking('57')).data!)).toEqual({ topic: 'halcor/tracking/57' });
+    expect(JSON.parse((await HalcorApiProvider.getTracking('57')).data!)).toEqual({
+      topic: 'halcor/tracking/57',
+    });
     expect((await HalcorApiProvider.getTracking('58')).data).toContain('Sin vehículo asignado');
     const chats = JSON.parse((await HalcorApiProvider.getChats()).data!);
     expect(chats).toEqual([{ name: 'Operador', service: '57', type: '1', service_name: 'Grúa' }]);
@@ -66,13 +120,20 @@ describe('each operation posts its exact body to its endpoint', () => {
   it('getHCUserData sends the credentials it is given, not the stored ones', async () => {
     const other = issueSession(sandbox.state, '0912345678');
     const r = await HalcorApiProvider.getHCUserData(other.token, other.apikey);
-    expect(last()).toMatchObject({ path: 'api/v1/halcor/getInfoPerson', body: `token=${other.token}&apikey=${other.apikey}` });
-    expect(JSON.parse(r.data!)).toMatchObject({ id: '31', name: 'María', topics: expect.arrayContaining(['halcor/clientes/31']) });
+    expect(last()).toMatchObject({
+      path: 'api/v1/halcor/getInfoPerson',
+      body: `token=${other.token}&apikey=${other.apikey}`,
+    });
+    expect(JSON.parse(r.data!)).toMatchObject({
+      id: '31',
+      name: 'María',
+      topics: expect.arrayContaining(['halcor/clientes/31']),
+    });
   });
 });
 
 describe('addService', () => {
-  it('adds the session after the request fields and changes the caller\'s map', async () => {
+  it("adds the session after the request fields and changes the caller's map", async () => {
     const request = new Map<string, string | number>([
       ['type_service', '1'],
       ['origen', '-0.18,-78.46'],
@@ -94,8 +155,26 @@ describe('addService', () => {
 });
 
 describe('registerUser', () => {
-  const args = (apikeyArg: string | undefined, type: number, tokenArg: string | undefined, idCard = 'AB0912') =>
-    ['Ana', 'Ríos', '1990-01-02', '2020-03-04', idCard, 'ana@x.ec', '0991', '{"street":"A"}', apikeyArg, 'F', type, tokenArg] as const;
+  const args = (
+    apikeyArg: string | undefined,
+    type: number,
+    tokenArg: string | undefined,
+    idCard = 'AB0912',
+  ) =>
+    [
+      'Ana',
+      'Ríos',
+      '1990-01-02',
+      '2020-03-04',
+      idCard,
+      'ana@x.ec',
+      '0991',
+      '{"street":"A"}',
+      apikeyArg,
+      'F',
+      type,
+      tokenArg,
+    ] as const;
   const fields = (username: string, password: string, person: string, type: number, idCard = 'AB0912') =>
     `&name=Ana&last_name=R%C3%ADos&birthdate=1990-01-02&id_card=${idCard}&type_person=${type}&expedition_date=2020-03-04` +
     `&data_extra%5Bgender%5D=F&data_extra%5Bmail%5D=ana%40x.ec&data_extra%5Bphone_number%5D=0991` +
@@ -104,7 +183,10 @@ describe('registerUser', () => {
   it('a client with a session of its own goes to addClient, the card number as user and lower-case password', async () => {
     const reg = issueSession(sandbox.state, 'registro');
     const r = await HalcorApiProvider.registerUser(...args(reg.apikey, 2, reg.token));
-    expect(last()).toMatchObject({ path: 'api/v1/halcor/addClient', body: `token=${reg.token}&apikey=${reg.apikey}` + fields('AB0912', 'ab0912', '', 2) });
+    expect(last()).toMatchObject({
+      path: 'api/v1/halcor/addClient',
+      body: `token=${reg.token}&apikey=${reg.apikey}` + fields('AB0912', 'ab0912', '', 2),
+    });
     expect(r.status).toBe(200);
     expect(r.data).toContain('id');
   });
@@ -115,12 +197,17 @@ describe('registerUser', () => {
     ['an API key without a token', 'key', undefined],
   ])('with %s an affiliate goes to addAffiliate under the stored session', async (_label, key, tok) => {
     await HalcorApiProvider.registerUser(...args(key, 3, tok));
-    expect(last()).toMatchObject({ path: 'api/v1/halcor/addAffiliate', body: session() + fields('', '', '31', 3) });
+    expect(last()).toMatchObject({
+      path: 'api/v1/halcor/addAffiliate',
+      body: session() + fields('', '', '31', 3),
+    });
   });
 
   it('a client without an identity-card number fails before anything is sent', async () => {
     const before = sandbox.state.requests.length;
-    await expect(HalcorApiProvider.registerUser(...args('k', 2, 't', null as unknown as string))).rejects.toThrow(TypeError);
+    await expect(
+      HalcorApiProvider.registerUser(...args('k', 2, 't', null as unknown as string)),
+    ).rejects.toThrow(TypeError);
     expect(sandbox.state.requests).toHaveLength(before);
   });
 });
@@ -128,7 +215,7 @@ describe('registerUser', () => {
 describe('failures', () => {
   const path = 'api/v1/halcor/getFAQ';
 
-  it('without a stored session sends bare names and returns the server\'s status', async () => {
+  it("without a stored session sends bare names and returns the server's status", async () => {
     await p.preferences.clear();
     const r = await HalcorApiProvider.getFAQ();
     expect(last().body).toBe('token&apikey');

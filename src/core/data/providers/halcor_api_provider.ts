@@ -15,11 +15,7 @@ async function stored(withPerson = false): Promise<Session> {
 }
 
 function body(session: Pick<Session, 'token' | 'apikey'>, fields: [string, FormValue][] = []): FormBody {
-  return new Map<string, FormValue>([
-    ['token', session.token],
-    ['apikey', session.apikey],
-    ...fields,
-  ]);
+  return new Map<string, FormValue>([['token', session.token], ['apikey', session.apikey], ...fields]);
 }
 
 /**
@@ -54,7 +50,10 @@ export class HalcorApiProvider {
   }
 
   static async getNotificationDetail(notificationId: string): Promise<GenericResponse> {
-    return HalcorApiProvider.post(TavAPIUrls.getNotificationDetail, body(await stored(), [['notification_id', notificationId]]));
+    return HalcorApiProvider.post(
+      TavAPIUrls.getNotificationDetail,
+      body(await stored(), [['notification_id', notificationId]]),
+    );
   }
 
   static async getFAQ(): Promise<GenericResponse> {
@@ -65,7 +64,9 @@ export class HalcorApiProvider {
    * Posts the request form's fields with the session added after them ("token" and "apikey" keep
    * their place when the request already has them). The caller's map is changed.
    */
-  static async addService(request: Map<string, string | number | null | undefined>): Promise<GenericResponse> {
+  static async addService(
+    request: Map<string, string | number | null | undefined>,
+  ): Promise<GenericResponse> {
     const s = await stored();
     request.set('token', s.token);
     request.set('apikey', s.apikey);
@@ -102,7 +103,10 @@ export class HalcorApiProvider {
 
   static async getTracking(serviceId: string): Promise<GenericResponse> {
     logger.debug('Se obtiene el topic');
-    const r = await HalcorApiProvider.post(TavAPIUrls.getTracking, body(await stored(), [['service', serviceId]]));
+    const r = await HalcorApiProvider.post(
+      TavAPIUrls.getTracking,
+      body(await stored(), [['service', serviceId]]),
+    );
     logger.debug(r.toString());
     return r;
   }

@@ -5,6 +5,7 @@ import { BrevanApiProvider } from '../../../core/data/providers/brevan_api_provi
 import type { PedidoBv } from '../../../core/domain/entities/brevan/bv_pedido';
 import { CreateOrderBv } from './create_order_bv';
 import { answer, mount, settle } from './create_order_fixtures';
+import { BELOW_ONE_AT_ACCEPT } from './order_lines';
 import { NO_ADDRESS, NO_CLIENT, NO_PRODUCTS, NO_TIME_WINDOW, dateText } from './order_form_rules';
 
 const clients = {
@@ -204,6 +205,23 @@ describe('CreateOrderBv', () => {
     type('Volumen total', '1');
     press('Continuar');
     expect((await submitSummary(send)).idalmacenBv).toBe('A1');
+  });
+
+  it('never orders a line below one unit that the picker kept when it was left without "Aceptar"', async () => {
+    const send = backEnd();
+    const { device, routes } = await open();
+    chooseClient('luna', 'Abarrotes Luna');
+    await addProducts(['ag', '2']);
+    press('Agregar / Editar productos');
+    await settle();
+    fireEvent.change(screen.getByLabelText('Cantidad de Agua'), { target: { value: '0' } });
+    press('Cancelar');
+    await settle();
+    press('Continuar');
+    await settle();
+    expect(device.toasts.at(-1)).toBe(BELOW_ONE_AT_ACCEPT);
+    expect(routes()).toEqual(['first']);
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('shows the picker\'s in-place edits when it is left by back navigation', async () => {

@@ -40,7 +40,8 @@ import {
   timeWindowMissing,
 } from './order_form_rules';
 import { pickDate, pickTime } from './order_pickers';
-import { unitCount } from './order_totals';
+import { BELOW_ONE_AT_ACCEPT } from './order_lines';
+import { parseWhole, unitCount } from './order_totals';
 import { ResumenPedido } from './resumen_pedido';
 import { SelectProducts, type SelectProductsResult } from './select_products';
 
@@ -169,6 +170,10 @@ export function CreateOrderBv() {
       if (missing.peso || missing.volumen) return undefined;
     } else if (lines.current.length === 0) {
       CustomAlert.showMessage(NO_PRODUCTS);
+      return undefined;
+    } else if (lines.current.some((l) => (parseWhole(l.cantidad) ?? 1) < 1)) {
+      // The picker keeps typed quantities when it is left without "Aceptar"; none below one unit is ordered.
+      CustomAlert.showMessage(BELOW_ONE_AT_ACCEPT);
       return undefined;
     }
     return buildPedido({

@@ -89,6 +89,24 @@ describe('submitting the order', () => {
     expect(screen.getByText('Pantalla de inicio')).toBeInTheDocument();
   });
 
+  it('goes home as well when the result dialog is closed by a tap beside it', async () => {
+    vi.spyOn(BrevanApiProvider, 'createOrder').mockResolvedValue(answer({ codigo_rastreo: 'TRK-5' }));
+    const { nav, routes } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    await screen.findByText(/TRK-5/, {}, { timeout: 2000 });
+    await act(async () => nav.remove(nav.entries.at(-1)!.id));
+    expect(routes()).toEqual(['/homeapp']);
+  });
+
+  it('leaves a failed order\'s summary in place when its dialog is closed by a tap beside it', async () => {
+    vi.spyOn(BrevanApiProvider, 'createOrder').mockResolvedValue(new GenericResponse(30400, 'Token expired'));
+    const { nav, routes } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    await screen.findByText('Ocurrió un error, reintente.', {}, { timeout: 2000 });
+    await act(async () => nav.remove(nav.entries.at(-1)!.id));
+    expect(routes()).toEqual(['first', 'resumen']);
+  });
+
   it.each([
     ['a failed status', () => Promise.resolve(new GenericResponse(305001, 'No network connection'))],
     ['an error of the call itself', () => Promise.reject(new TypeError('Expected the answer to be an object'))],

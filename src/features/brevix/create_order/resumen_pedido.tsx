@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { GenericResponse } from '../../../core/data/models/generic_response';
 import { BrevanApiProvider } from '../../../core/data/providers/brevan_api_provider';
 import type { PedidoBv } from '../../../core/domain/entities/brevan/bv_pedido';
@@ -17,7 +17,7 @@ import { isJsonObject } from '../../../core/json/json_reader';
 import { logger } from '../../../core/logger';
 import { AppPalette } from '../../../flavors/config/configF';
 import type { NavigatorController } from '../../../ui/navigator/navigator_controller';
-import { useNavigator } from '../../../ui/navigator/stack_navigator';
+import { useNavigator, useStackEntry } from '../../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../../ui/widgets/alertas_dialog';
 import { TarvikGlyph, TarvikIcon } from '../../../ui/widgets/tarvik_icon';
 import { CostBlock } from './cost_block';
@@ -40,10 +40,22 @@ export function trackingCode(data: string | undefined): string | undefined {
 /**
  * Sends the order once. While a submission runs, or after one succeeded, further presses send
  * nothing: a second tap must never raise the same order twice. A created order always leads home,
- * with or without its code, so the summary is never left inviting a duplicate.
+ * with or without its code and however its dialog is closed, so the summary is never left
+ * inviting a duplicate.
  */
 export function useCreatePedido(nav: NavigatorController, pedido: PedidoBv): () => boolean {
   const busy = useRef(false);
+  const created = useRef(false);
+  const entry = useStackEntry();
+  useEffect(
+    () =>
+      nav.subscribe(() => {
+        const top = nav.entries[nav.entries.length - 1];
+        // The result dialog was closed by a tap beside it rather than by its "Aceptar".
+        if (created.current && entry && top?.id === entry.id) void nav.pushNamedAndRemoveAll('/homeapp');
+      }),
+    [nav, entry],
+  );
   return () => {
     if (busy.current) return true;
     busy.current = true;
@@ -60,6 +72,7 @@ export function useCreatePedido(nav: NavigatorController, pedido: PedidoBv): () 
         if (res?.status === 200) {
           const code = trackingCode(res.data);
           const text = code === undefined ? 'Pedido creado.' : `Pedido creado.\nCódigo de rastreo: ${code}`;
+          created.current = true;
           AlertasDialog.showAlerta(nav, text, { actualizaPrincipal: true });
         } else {
           busy.current = false;
@@ -71,6 +84,7 @@ export function useCreatePedido(nav: NavigatorController, pedido: PedidoBv): () 
   };
 }
 
+/** One information row; `maxLines` 0 lets the text run to its full length. */
 function itemBuilder(text: string, glyph: number, maxLines = 3) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px' }}>
@@ -81,10 +95,12 @@ function itemBuilder(text: string, glyph: number, maxLines = 3) {
           color: 'black',
           fontSize: 16,
           whiteSpace: 'pre-line',
-          display: '-webkit-box',
-          WebkitLineClamp: maxLines,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...(maxLines > 0 && {
+            display: '-webkit-box',
+            WebkitLineClamp: maxLines,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }),
         }}
       >
         {text}
@@ -137,7 +153,7 @@ export function ResumenPedido({ pedido }: { pedido: PedidoBv }) {
                   {itemBuilder(
                     `Producto: ${p.producto}\nCantidad: ${units(p.cantidad)}\nPrecio: $${money(readDecimal(p.subtotal))}\nImpuesto: $${money(readDecimal(p.impuesto))}`,
                     TarvikGlyph.horario,
-                    4,
+                    0,
                   )}
                 </Box>
               ))}

@@ -26,15 +26,28 @@ function boot(sqlite: SqliteAdapter = createNodeSqlite()) {
   sent = [];
   subscribed = [];
   connection.sendMessageMqtt = (args) => (sent.push(args), 1);
-  connection.client = { subscribe: (t: string, o: unknown) => void subscribed.push([t, o]) } as unknown as MqttClient;
+  connection.client = {
+    subscribe: (t: string, o: unknown) => void subscribed.push([t, o]),
+  } as unknown as MqttClient;
   shown = true;
   listener = new HomeChatListener(connection, () => shown);
 }
 
 /** A payload as the operators' console sends it: UTF-8 bytes of the wrapped JSON. */
-const payload = (m: Record<string, unknown>) => new TextEncoder().encode(`procesarMensaje(${JSON.stringify(m)});`);
-const line = (extra: Record<string, unknown> = {}) => ({ msg: 'Hola', type: 'text', msgid: '4', chatid: 'clisrv57', srvid: '57', date: 'x', src: 0, ...extra });
-const deliver = (m: Record<string, unknown>, topic = 'halcor/clientes/31') => listener.onMessage(topic, payload(m));
+const payload = (m: Record<string, unknown>) =>
+  new TextEncoder().encode(`procesarMensaje(${JSON.stringify(m)});`);
+const line = (extra: Record<string, unknown> = {}) => ({
+  msg: 'Hola',
+  type: 'text',
+  msgid: '4',
+  chatid: 'clisrv57',
+  srvid: '57',
+  date: 'x',
+  src: 0,
+  ...extra,
+});
+const deliver = (m: Record<string, unknown>, topic = 'halcor/clientes/31') =>
+  listener.onMessage(topic, payload(m));
 
 const chats = () => DBConfig.instance.customQuery('SELECT * FROM Chat ORDER BY id');
 const messages = () => DBConfig.instance.customQuery('SELECT * FROM Messages ORDER BY id');
@@ -65,12 +78,29 @@ describe('an operator\'s "text" line', () => {
     await deliver(line({ msg: 'Señor' }));
     await settled();
     expect(await chats()).toEqual([
-      { id: 1, id_service: 57, name_service: null, topic: 'halcor/clientes/31', activo: 1, typeservice: null, date: '2024-5-3 9:7' },
+      {
+        id: 1,
+        id_service: 57,
+        name_service: null,
+        topic: 'halcor/clientes/31',
+        activo: 1,
+        typeservice: null,
+        date: '2024-5-3 9:7',
+      },
     ]);
     const rows = await messages();
-    expect(rows[0]).toEqual({ id: 1, id_service_db: 1, message: 'Se\u00c3\u00b1or', topic: 'halcor/clientes/31', date: '2024-5-3 9:7:3', person: 1 });
+    expect(rows[0]).toEqual({
+      id: 1,
+      id_service_db: 1,
+      message: 'Se\u00c3\u00b1or',
+      topic: 'halcor/clientes/31',
+      date: '2024-5-3 9:7:3',
+      person: 1,
+    });
     expect(MessageFromDb.fromJSON(rows[0]).message).toBe('Señor');
-    expect(sent).toEqual([{ topic: 'halcor/clientes/31', message: '57', idServ: '57', type: 'ack', messageid: '4' }]);
+    expect(sent).toEqual([
+      { topic: 'halcor/clientes/31', message: '57', idServ: '57', type: 'ack', messageid: '4' },
+    ]);
     expect(tray.posted).toEqual([]);
   });
 
@@ -79,26 +109,45 @@ describe('an operator\'s "text" line', () => {
     await deliver(line({ msg: 'Otra', msgid: 5 }));
     await settled();
     expect((await chats()).length).toBe(1);
-    expect((await messages()).map((m) => [m.id_service_db, m.message])).toEqual([[1, 'Hola'], [1, 'Otra']]);
-    expect(tray.posted).toEqual([
-      expect.objectContaining({ id: 0, title: 'Nuevo mensaje', body: 'Revisa tus conversaciones en el chat.', channelId: 'alertas/notification' }),
+    expect((await messages()).map((m) => [m.id_service_db, m.message])).toEqual([
+      [1, 'Hola'],
+      [1, 'Otra'],
     ]);
-    expect(tray.channels.get('alertas/notification')).toMatchObject({ name: 'Alertas', description: 'Alertas', importance: 'max' });
+    expect(tray.posted).toEqual([
+      expect.objectContaining({
+        id: 0,
+        title: 'Nuevo mensaje',
+        body: 'Revisa tus conversaciones en el chat.',
+        channelId: 'alertas/notification',
+      }),
+    ]);
+    expect(tray.channels.get('alertas/notification')).toMatchObject({
+      name: 'Alertas',
+      description: 'Alertas',
+      importance: 'max',
+    });
     expect(sent.map((s) => s.messageid)).toEqual(['4', '5']);
   });
 
   it('lines of one service arriving together still make one chat row', async () => {
-    await Promise.all([deliver(line({ msg: 'a' })), deliver(line({ msg: 'b' })), deliver(line({ msg: 'c', srvid: 58, chatid: 'clisrv58' }))]);
+    await Promise.all([
+      deliver(line({ msg: 'a' })),
+      deliver(line({ msg: 'b' })),
+      deliver(line({ msg: 'c', srvid: 58, chatid: 'clisrv58' })),
+    ]);
     await settled();
     expect((await chats()).map((c) => c.id_service)).toEqual([57, 58]);
     // Services run side by side; one service's lines keep their order.
     const rows = (await messages()).map((m) => [m.id_service_db, m.message]);
-    expect(rows.filter(([chat]) => chat === 1)).toEqual([[1, 'a'], [1, 'b']]);
+    expect(rows.filter(([chat]) => chat === 1)).toEqual([
+      [1, 'a'],
+      [1, 'b'],
+    ]);
     expect(rows.filter(([chat]) => chat === 2)).toEqual([[2, 'c']]);
   });
 
   it.each([
-    ['the user\'s own line echoed back', line({ src: 1 }), true],
+    ["the user's own line echoed back", line({ src: 1 }), true],
     ['a line about the platform', line({ msg: 'ver plataforma/estado' }), true],
     ['a line while the home screen is gone', line(), false],
     ['a chat id of another kind', line({ chatid: 'srvsrv57' }), true],
@@ -122,7 +171,15 @@ describe('chat opening, closing and moving', () => {
     await deliver(line({ type: 'suscribe', msg: 'halcor/chat/57', srvname: 'Grúa', typesrvid: 3 }));
     await settled();
     expect(await chats()).toEqual([
-      { id: 1, id_service: 57, name_service: 'Gr\u00c3\u00baa', topic: 'halcor/chat/57', activo: 1, typeservice: 3, date: '2024-5-3 9:7' },
+      {
+        id: 1,
+        id_service: 57,
+        name_service: 'Gr\u00c3\u00baa',
+        topic: 'halcor/chat/57',
+        activo: 1,
+        typeservice: 3,
+        date: '2024-5-3 9:7',
+      },
     ]);
     expect((await messages()).map((m) => m.message)).toEqual(['halcor/chat/57']);
     expect(sent).toEqual([]);
@@ -133,7 +190,13 @@ describe('chat opening, closing and moving', () => {
     await deliver(line({ type: 'finish_chat', msgid: '9', msg: '' }));
     await settled();
     expect((await chats())[0].activo).toBe(0);
-    expect(sent.at(-1)).toEqual({ topic: 'halcor/clientes/31', message: '57', idServ: '57', type: 'ack', messageid: '9' });
+    expect(sent.at(-1)).toEqual({
+      topic: 'halcor/clientes/31',
+      message: '57',
+      idServ: '57',
+      type: 'ack',
+      messageid: '9',
+    });
 
     await deliver(line({ type: 'suscribe', msg: 'halcor/chat/57', srvname: 'Grúa', typesrvid: '1' }));
     await settled();
@@ -155,7 +218,13 @@ describe('chat opening, closing and moving', () => {
     ['whatever its side', 1],
   ])('"upd_dest" %s moves the chat to its new topic, decoded, and subscribes it', async (_label, src) => {
     await deliver(line());
-    await deliver(line({ type: 'upd_dest', src, msg: { chatid: 'clisrv57', srvid: '57', name: 'n', msg: 'm', topic: 'halcor/año/57' } }));
+    await deliver(
+      line({
+        type: 'upd_dest',
+        src,
+        msg: { chatid: 'clisrv57', srvid: '57', name: 'n', msg: 'm', topic: 'halcor/año/57' },
+      }),
+    );
     await settled();
     expect((await chats())[0].topic).toBe('halcor/año/57');
     expect(subscribed).toEqual([['halcor/año/57', { qos: 1 }]]);
@@ -174,7 +243,10 @@ describe('failures keep the listener running', () => {
   it.each([
     ['an inside that is not JSON', 'procesarMensaje({"msg":);'],
     ['an inside that is a list', 'procesarMensaje([1]);'],
-    ['a message without "src"', 'procesarMensaje({"type":"text","chatid":"clisrv57","srvid":"57","msg":"a"});'],
+    [
+      'a message without "src"',
+      'procesarMensaje({"type":"text","chatid":"clisrv57","srvid":"57","msg":"a"});',
+    ],
   ])('%s is dropped with the error event, and the next line is handled', async (_label, bad) => {
     await listener.onMessage('t', new TextEncoder().encode(bad));
     await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));

@@ -112,7 +112,9 @@ export class HomeChatListener {
         return;
       case 'suscribe':
         if (m.src !== 0 || m.msg == null) return;
-        later(this.saveMessageDB(m.msg, m.srvid, m.msg, { reopen: true, tipo: m.typesrvid, name: m.srvname }));
+        later(
+          this.saveMessageDB(m.msg, m.srvid, m.msg, { reopen: true, tipo: m.typesrvid, name: m.srvname }),
+        );
         return;
       default:
         return;
@@ -125,7 +127,13 @@ export class HomeChatListener {
   }
 
   private acknowledge(topic: string, m: MessageChat): void {
-    this.connection.sendMessageMqtt({ topic, message: m.srvid, idServ: m.srvid, type: 'ack', messageid: m.msgid });
+    this.connection.sendMessageMqtt({
+      topic,
+      message: m.srvid,
+      idServ: m.srvid,
+      type: 'ack',
+      messageid: m.msgid,
+    });
   }
 
   /** Stores one received line (as it travelled, one character per byte); gives its "Messages" row id. */

@@ -22,10 +22,19 @@ beforeAll(async () => {
 afterAll(() => broker.close());
 
 beforeEach(async () => {
-  Object.assign(settings, { brokerUrl: 'ws://127.0.0.1/mqtt', brokerPort: PORT, brokerUser: 'tarvik-app', brokerPassword: 'sandbox-broker' });
+  Object.assign(settings, {
+    brokerUrl: 'ws://127.0.0.1/mqtt',
+    brokerPort: PORT,
+    brokerUser: 'tarvik-app',
+    brokerPassword: 'sandbox-broker',
+  });
   p = createMemoryPlatform('android', { sqlite: createNodeSqlite() });
   setPlatform(p);
-  await p.preferences.setStringList('topics', ['halcor/clientes/31', 'halcor/monitoristas/31', 'halcor/avisos/31']);
+  await p.preferences.setStringList('topics', [
+    'halcor/clientes/31',
+    'halcor/monitoristas/31',
+    'halcor/avisos/31',
+  ]);
   broker.clear();
   connection = new MqttConnection((url) => new WebSocket(url, []));
   listener = new HomeChatListener(connection);
@@ -37,7 +46,7 @@ const operatorLine = (msgid: string) =>
 const acks = () => broker.record.published.filter((m) => m.clientId === 'test-device-1');
 
 describe('the listener on the broker', () => {
-  it('subscribes the stored topics at QoS 1, skipping the operators\' own', async () => {
+  it("subscribes the stored topics at QoS 1, skipping the operators' own", async () => {
     expect(await listener.start()).toBe(true);
     await vi.waitFor(() => expect(broker.record.subscriptions).toHaveLength(2));
     expect(broker.record.subscriptions).toEqual([
@@ -68,7 +77,9 @@ describe('the listener on the broker', () => {
       src: 1,
     });
     await listener.whenIdle();
-    expect(await DBConfig.instance.customQuery('SELECT message FROM Messages')).toEqual([{ message: 'Buenos d\u00c3\u00adas' }]);
+    expect(await DBConfig.instance.customQuery('SELECT message FROM Messages')).toEqual([
+      { message: 'Buenos d\u00c3\u00adas' },
+    ]);
     // Nothing more arrives later from a leftover client or handler.
     await new Promise((r) => setTimeout(r, 300));
     expect(acks()).toHaveLength(1);

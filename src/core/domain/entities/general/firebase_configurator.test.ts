@@ -90,7 +90,14 @@ describe('foreground messages', () => {
     await push.deliver({ data: { Title: 'Servicio asignado', Message: 'Su grúa está en camino' } });
     await settle();
     expect(tray.posted).toEqual([
-      { id: 0, title: 'Servicio asignado', body: 'Su grúa está en camino', channelId: 'alertas/notification', ticker: 'ticker', smallIcon: 'mipmap/ic_launcher' },
+      {
+        id: 0,
+        title: 'Servicio asignado',
+        body: 'Su grúa está en camino',
+        channelId: 'alertas/notification',
+        ticker: 'ticker',
+        smallIcon: 'mipmap/ic_launcher',
+      },
     ]);
     expect(tray.channels.get('alertas/notification')).toEqual({
       id: 'alertas/notification',

@@ -88,7 +88,10 @@ export class FirebaseConfigurator {
     try {
       const data = dataOf(message);
       if (data && data.Title != null && data.Message != null) {
-        FirebaseConfigurator._showNotification(text(data.Title, 'Title'), text(data.Message, 'Message')).catch(reportError);
+        FirebaseConfigurator._showNotification(
+          text(data.Title, 'Title'),
+          text(data.Message, 'Message'),
+        ).catch(reportError);
       }
     } catch (e) {
       reportError(e);

@@ -12,6 +12,10 @@ export class ChatEndpoint {
 
   static fromJSON(json: JsonObject): ChatEndpoint {
     readText(json, 'name');
-    return new ChatEndpoint(readText(json, 'service'), readText(json, 'type'), readText(json, 'service_name'));
+    return new ChatEndpoint(
+      readText(json, 'service'),
+      readText(json, 'type'),
+      readText(json, 'service_name'),
+    );
   }
 }

@@ -15,7 +15,9 @@ export class Formulario {
    */
   static fromItem(item: JsonObject): Formulario {
     const mobile = requireObject(item, 'mobile');
-    const elements = Object.entries(mobile).map(([key, field]) => FormElement.fromField(asObject(field, `field "${key}"`)));
+    const elements = Object.entries(mobile).map(([key, field]) =>
+      FormElement.fromField(asObject(field, `field "${key}"`)),
+    );
     const id = readText(item, 'id');
     if (id === undefined) throw new TypeError('A service type without "id"');
     return new Formulario(parseDecimal(id), elements);

@@ -12,8 +12,20 @@ import { Person } from './person';
 import { Servicio } from './servicio';
 import { TrackingActivo } from './tracking_activo';
 
-const person = { id: '3', name: 'Ana', last_name: 'Ríos', id_card: '0912', age: 41, data_extra: { gender: 'F', mail: 'a@x', phone_number: '099' } };
-const servicio = (extra: Record<string, unknown> = {}) => ({ id: '57', service_name: 'Grúa', person, ...extra });
+const person = {
+  id: '3',
+  name: 'Ana',
+  last_name: 'Ríos',
+  id_card: '0912',
+  age: 41,
+  data_extra: { gender: 'F', mail: 'a@x', phone_number: '099' },
+};
+const servicio = (extra: Record<string, unknown> = {}) => ({
+  id: '57',
+  service_name: 'Grúa',
+  person,
+  ...extra,
+});
 
 describe('one character per byte', () => {
   it.each([
@@ -31,13 +43,30 @@ describe('one character per byte', () => {
 });
 
 describe('service-form items', () => {
-  const item = (id: unknown, mobile: unknown) => ({ id, name: 'Grúa', data_extra: { icon_mobile: 'e92c', color: '#112233' }, mobile });
-  const field = (extra: Record<string, unknown> = {}) => ({ id: 'f1', label: 'Origen', type: 'map', hint: 'h', icon: 'i', load_data: 'getAddress', required: 1, ...extra });
+  const item = (id: unknown, mobile: unknown) => ({
+    id,
+    name: 'Grúa',
+    data_extra: { icon_mobile: 'e92c', color: '#112233' },
+    mobile,
+  });
+  const field = (extra: Record<string, unknown> = {}) => ({
+    id: 'f1',
+    label: 'Origen',
+    type: 'map',
+    hint: 'h',
+    icon: 'i',
+    load_data: 'getAddress',
+    required: 1,
+    ...extra,
+  });
 
   it('keeps the fields in the form order and parses the type id', () => {
     const f = Formulario.fromItem(item('12', { b: field({ id: 'b' }), a: field({ id: 'a', row: 6 }) }));
     expect(f.typeId).toBe(12);
-    expect(f.elements.map((e) => [e.id, e.row])).toEqual([['b', 'null'], ['a', '6']]);
+    expect(f.elements.map((e) => [e.id, e.row])).toEqual([
+      ['b', 'null'],
+      ['a', '6'],
+    ]);
     expect(f.elements[0]).toEqual(new FormElement('b', 'Origen', 'map', 'h', 'getAddress', 'null', 1));
   });
 
@@ -73,9 +102,19 @@ describe('services, persons and notifications', () => {
   });
 
   it('fills missing texts with empty ones, reads locations in order, and fails on a wrong type', () => {
-    const s = Servicio.fromJSON(servicio({ locations: [{ latitude: '-0.1', longitude: '-78.4' }, { latitude: 1, longitude: 2 }] }));
+    const s = Servicio.fromJSON(
+      servicio({
+        locations: [
+          { latitude: '-0.1', longitude: '-78.4' },
+          { latitude: 1, longitude: 2 },
+        ],
+      }),
+    );
     expect([s.description, s.typeServiceId]).toEqual(['', '']);
-    expect(s.locations.map((l) => [l.latitude, l.longitude])).toEqual([['-0.1', '-78.4'], ['1', '2']]);
+    expect(s.locations.map((l) => [l.latitude, l.longitude])).toEqual([
+      ['-0.1', '-78.4'],
+      ['1', '2'],
+    ]);
     expect(s.person.dataExtra.phoneNumber).toBe('099');
     expect(s.person.age).toBe('41');
     expect(Servicio.fromJSON(servicio()).locations).toEqual([]);
@@ -86,21 +125,36 @@ describe('services, persons and notifications', () => {
   it.each([
     ['a service without a person', () => Servicio.fromJSON({ id: '1' })],
     ['a person without extra data', () => Person.fromJSON({ name: 'A' })],
-    ['a notification detail without a person', () => NotificationModel.fromJSON({ id: '1', datos: { id: '2' } })],
+    [
+      'a notification detail without a person',
+      () => NotificationModel.fromJSON({ id: '1', datos: { id: '2' } }),
+    ],
   ])('fails for %s', (_label, make) => {
     expect(make).toThrow(TypeError);
   });
 
   it('a notification with null "datos" has no detail; a detail without locations has none', () => {
     expect(NotificationModel.fromJSON({ id: '1', nombre: 'n', datos: null }).datos).toBeUndefined();
-    const n = NotificationModel.fromJSON({ id: '1', mensaje: 'm', leido: '0', datos: { id: '9', name_service_status: 'Asignado', person } });
+    const n = NotificationModel.fromJSON({
+      id: '1',
+      mensaje: 'm',
+      leido: '0',
+      datos: { id: '9', name_service_status: 'Asignado', person },
+    });
     expect(n.datos?.locations).toBeUndefined();
-    expect([n.mensaje, n.datos?.id, n.datos?.statusName, n.datos?.person.name]).toEqual(['m', '9', 'Asignado', 'Ana']);
+    expect([n.mensaje, n.datos?.id, n.datos?.statusName, n.datos?.person.name]).toEqual([
+      'm',
+      '9',
+      'Asignado',
+      'Ana',
+    ]);
   });
 
   it('frequent questions, chat endpoints and positions', () => {
     expect(FrequentAQ.fromJSON({ response: 'r' })).toEqual(new FrequentAQ('', 'r'));
-    expect(ChatEndpoint.fromJSON({ name: 'x', service: '57', type: '3', service_name: 'Grúa' })).toEqual(new ChatEndpoint('57', '3', 'Grúa'));
+    expect(ChatEndpoint.fromJSON({ name: 'x', service: '57', type: '3', service_name: 'Grúa' })).toEqual(
+      new ChatEndpoint('57', '3', 'Grúa'),
+    );
     const t = TrackingActivo.fromJSON({ nombre: 'AB', latitud: -0.2, longitud: '-78.5', direccion: 90 });
     expect([t.latitud, t.longitud, t.velocidad, t.direccion]).toEqual(['-0.2', '-78.5', 'null', '90']);
   });
@@ -111,11 +165,23 @@ describe('chat messages and rows', () => {
 
   it('reads the text forms of the ids and keeps the line as it travelled', () => {
     const m = MessageChat.fromJSON(line);
-    expect([m.type, m.msgid, m.srvid, m.msg, m.src, m.typesrvid, m.message]).toEqual(['text', '4', '57', 'Ã±', 0, 'null', undefined]);
+    expect([m.type, m.msgid, m.srvid, m.msg, m.src, m.typesrvid, m.message]).toEqual([
+      'text',
+      '4',
+      '57',
+      'Ã±',
+      0,
+      'null',
+      undefined,
+    ]);
   });
 
   it('a "msg" object is the new topic and leaves no line', () => {
-    const m = MessageChat.fromJSON({ ...line, type: 'upd_dest', msg: { chatid: 'c', srvid: '57', name: 'n', msg: 'm', topic: 'nuevo/57' } });
+    const m = MessageChat.fromJSON({
+      ...line,
+      type: 'upd_dest',
+      msg: { chatid: 'c', srvid: '57', name: 'n', msg: 'm', topic: 'nuevo/57' },
+    });
     expect(m.msg).toBeUndefined();
     expect(m.message?.topic).toBe('nuevo/57');
   });
@@ -134,13 +200,28 @@ describe('chat messages and rows', () => {
   });
 
   it('a "Messages" row gives its line back as text', () => {
-    const row = { id: 1, id_service_db: 1, message: '\u00c3\u00b1 ok', topic: 't', date: '2024-5-3 9:7:3', person: 1 };
+    const row = {
+      id: 1,
+      id_service_db: 1,
+      message: '\u00c3\u00b1 ok',
+      topic: 't',
+      date: '2024-5-3 9:7:3',
+      person: 1,
+    };
     const m = MessageFromDb.fromJSON(row);
     expect([m.person, m.message]).toEqual([1, 'ñ ok']);
   });
 
   it('a "Chat" row opened by a first line has no name or type', () => {
-    const c = ChatItem.fromJSON({ id: 2, id_service: 57, name_service: null, topic: 't', activo: 1, typeservice: null, date: '2024-5-3 9:7' });
+    const c = ChatItem.fromJSON({
+      id: 2,
+      id_service: 57,
+      name_service: null,
+      topic: 't',
+      activo: 1,
+      typeservice: null,
+      date: '2024-5-3 9:7',
+    });
     expect(c).toEqual(new ChatItem(2, 57, 1, undefined, '', 't', '2024-5-3 9:7'));
   });
 });

@@ -14,7 +14,16 @@ export class NotificationDetail {
 
   static fromJSON(json: JsonObject): NotificationDetail {
     const id = readText(json, 'id');
-    for (const key of ['service', 'date', 'hour', 'type_service', 'service_status', 'has_equipment', 'score', 'name_type_service']) {
+    for (const key of [
+      'service',
+      'date',
+      'hour',
+      'type_service',
+      'service_status',
+      'has_equipment',
+      'score',
+      'name_type_service',
+    ]) {
       readText(json, key);
     }
     const statusName = readText(json, 'name_service_status');
@@ -43,6 +52,13 @@ export class NotificationModel {
     const mensaje = readText(json, 'mensaje');
     const leido = readText(json, 'leido');
     const datos = readObject(json, 'datos');
-    return new NotificationModel(id, nombre, mensaje, fecha, leido, datos ? NotificationDetail.fromJSON(datos) : undefined);
+    return new NotificationModel(
+      id,
+      nombre,
+      mensaje,
+      fecha,
+      leido,
+      datos ? NotificationDetail.fromJSON(datos) : undefined,
+    );
   }
 }

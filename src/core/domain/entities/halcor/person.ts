@@ -8,7 +8,11 @@ export class DataExtra {
   ) {}
 
   static fromJSON(json: JsonObject): DataExtra {
-    return new DataExtra(readTextOrEmpty(json, 'gender'), readTextOrEmpty(json, 'mail'), readTextOrEmpty(json, 'phone_number'));
+    return new DataExtra(
+      readTextOrEmpty(json, 'gender'),
+      readTextOrEmpty(json, 'mail'),
+      readTextOrEmpty(json, 'phone_number'),
+    );
   }
 }
 
@@ -27,7 +31,16 @@ export class Person {
     const name = readTextOrEmpty(json, 'name');
     const lastName = readTextOrEmpty(json, 'last_name');
     const idCard = readTextOrEmpty(json, 'id_card');
-    for (const key of ['photo', 'birthdate', 'date_up', 'shift', 'shift_name', 'expedition_date', 'vehicle', 'username']) {
+    for (const key of [
+      'photo',
+      'birthdate',
+      'date_up',
+      'shift',
+      'shift_name',
+      'expedition_date',
+      'vehicle',
+      'username',
+    ]) {
       readTextOrEmpty(json, key);
     }
     const age = readAnyText(json, 'age');

@@ -1,4 +1,10 @@
-import { readAnyText, readList, readTextOrEmpty, requireObject, type JsonObject } from '../../../json/json_reader';
+import {
+  readAnyText,
+  readList,
+  readTextOrEmpty,
+  requireObject,
+  type JsonObject,
+} from '../../../json/json_reader';
 import { LocationPoint } from './location_point';
 import { Person } from './person';
 
@@ -46,6 +52,22 @@ export class Servicio {
     t('icon');
     const chatOnline = readAnyText(json, 'chat_online');
     const locations = LocationPoint.list(readList(json, 'locations') ?? []);
-    return new Servicio(id, serviceName, date, hour, person, typeServiceId, typeServiceName, statusName, description, observations, score, color, colorStatus, chatOnline, locations);
+    return new Servicio(
+      id,
+      serviceName,
+      date,
+      hour,
+      person,
+      typeServiceId,
+      typeServiceName,
+      statusName,
+      description,
+      observations,
+      score,
+      color,
+      colorStatus,
+      chatOnline,
+      locations,
+    );
   }
 }

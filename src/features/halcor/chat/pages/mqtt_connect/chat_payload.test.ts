@@ -12,13 +12,27 @@ describe('chat payload', () => {
 
   it('needs a message and a service id', () => {
     const at = new Date();
-    expect(() => chatPayload({ message: undefined as unknown as string, idServ: '1', messageid: '1', type: 'text', at })).toThrow(TypeError);
-    expect(() => chatPayload({ message: 'x', idServ: null as unknown as string, messageid: '1', type: 'text', at })).toThrow(TypeError);
+    expect(() =>
+      chatPayload({ message: undefined as unknown as string, idServ: '1', messageid: '1', type: 'text', at }),
+    ).toThrow(TypeError);
+    expect(() =>
+      chatPayload({ message: 'x', idServ: null as unknown as string, messageid: '1', type: 'text', at }),
+    ).toThrow(TypeError);
   });
 
   it('reads back what it writes, the line in its one-character-per-byte form', () => {
-    const bytes = chatPayload({ message: 'ñ', idServ: '57', messageid: '1', type: 'text', at: new Date(2021, 2, 5) });
-    expect(readChatObject(payloadText(bytes))).toMatchObject({ msg: '\u00c3\u00b1', chatid: 'clisrv57', src: 1 });
+    const bytes = chatPayload({
+      message: 'ñ',
+      idServ: '57',
+      messageid: '1',
+      type: 'text',
+      at: new Date(2021, 2, 5),
+    });
+    expect(readChatObject(payloadText(bytes))).toMatchObject({
+      msg: '\u00c3\u00b1',
+      chatid: 'clisrv57',
+      src: 1,
+    });
   });
 
   it.each([
@@ -34,7 +48,11 @@ describe('chat payload', () => {
   });
 
   it.each([
-    ['a position', 'procesaDatosEquipo({"nombre":"AB","latitud":"-0.2","longitud":"-78.5"})', { nombre: 'AB', latitud: '-0.2', longitud: '-78.5' }],
+    [
+      'a position',
+      'procesaDatosEquipo({"nombre":"AB","latitud":"-0.2","longitud":"-78.5"})',
+      { nombre: 'AB', latitud: '-0.2', longitud: '-78.5' },
+    ],
     ['the end of a share', 'procesaDatosEquipo finish_location_share {"latitud":1}', { latitud: 1 }],
     ['a chat payload', 'procesarMensaje({"a":1});', null],
     ['no object', 'procesaDatosEquipo()', null],

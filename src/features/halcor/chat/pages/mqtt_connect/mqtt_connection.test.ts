@@ -29,7 +29,12 @@ beforeAll(async () => {
 afterAll(() => broker.close());
 
 beforeEach(() => {
-  Object.assign(settings, { brokerUrl: 'ws://127.0.0.1/mqtt', brokerPort: PORT, brokerUser: USER, brokerPassword: PASSWORD });
+  Object.assign(settings, {
+    brokerUrl: 'ws://127.0.0.1/mqtt',
+    brokerPort: PORT,
+    brokerUser: USER,
+    brokerPassword: PASSWORD,
+  });
   p = createMemoryPlatform('android');
   setPlatform(p);
   broker.clear();
@@ -65,7 +70,14 @@ describe('init', () => {
 
   it('uses a device id longer than 23 characters whole', async () => {
     const id = 'a1b2c3d4e5f6a7b8c9d0e1f2a3b4';
-    p.device.describe = async () => ({ identifier: id, platform: 'android', osVersion: '14', manufacturer: 'A', model: 'B', localizedModel: 'B' });
+    p.device.describe = async () => ({
+      identifier: id,
+      platform: 'android',
+      osVersion: '14',
+      manufacturer: 'A',
+      model: 'B',
+      localizedModel: 'B',
+    });
     await connected(connection());
     expect(broker.record.connects.map((c) => c.clientId)).toEqual([id]);
   });
@@ -101,7 +113,9 @@ describe('subscriptions and sendMessageMqtt', () => {
   it('the broker sees a subscription at QoS 1', async () => {
     const client = await connected(connection());
     await client.subscribeAsync('clientes/57', { qos: 1 });
-    expect(broker.record.subscriptions).toEqual([{ clientId: 'test-device-1', topic: 'clientes/57', qos: 1 }]);
+    expect(broker.record.subscriptions).toEqual([
+      { clientId: 'test-device-1', topic: 'clientes/57', qos: 1 },
+    ]);
   });
 
   it('publishes the exact chat payload at QoS 2: UTF-8 line, escaped quote and line break', async () => {
@@ -125,7 +139,9 @@ describe('subscriptions and sendMessageMqtt', () => {
     await connected(c);
     c.sendMessageMqtt({ topic: 't', message: 'x', idServ: '5', type: 'ack', messageid: 'm→1' });
     await vi.waitFor(() => expect(broker.record.published).toHaveLength(1));
-    expect(broker.record.published[0].payload).toContain('"type":"ack","msgid":"m→1","chatid":"clisrv5","srvid":"5"');
+    expect(broker.record.published[0].payload).toContain(
+      '"type":"ack","msgid":"m→1","chatid":"clisrv5","srvid":"5"',
+    );
   });
 
   it.each([

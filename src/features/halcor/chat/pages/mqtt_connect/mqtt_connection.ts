@@ -82,7 +82,13 @@ export class MqttConnection {
    * Publishes a chat payload at QoS 2 and gives its message id, or -1 (after the analytics error
    * event) when there is no connected client to publish through.
    */
-  sendMessageMqtt(args: { topic: string; message: string; idServ: string; messageid?: string; type?: string }): number {
+  sendMessageMqtt(args: {
+    topic: string;
+    message: string;
+    idServ: string;
+    messageid?: string;
+    type?: string;
+  }): number {
     // mqtt writes a text payload as UTF-8, the encoding the operators' console reads.
     const text = chatPayloadText({
       message: args.message,
@@ -95,7 +101,8 @@ export class MqttConnection {
       const client = this.client;
       if (!client) throw new Error('No broker client');
       if (!client.connected) throw new Error('The broker client is not connected');
-      if (args.topic === '' || /[+#]/.test(args.topic)) throw new Error(`Cannot publish on topic "${args.topic}"`);
+      if (args.topic === '' || /[+#]/.test(args.topic))
+        throw new Error(`Cannot publish on topic "${args.topic}"`);
       client.publish(args.topic, text, { qos: 2, retain: false }, (err) => {
         if (err) FBaseAnalytics.report(err);
       });
@@ -114,8 +121,13 @@ function installCallbacks(client: MqttClient): void {
   client.on('connect', () => logger.debug('Conectado'));
   client.on('close', () => logger.debug('Desconectado'));
   client.on('packetsend', (p: Packet) => {
-    if (p.cmd === 'subscribe' && p.messageId != null) pendingSubs.set(p.messageId, p.subscriptions.map((s) => s.topic));
-    if (p.cmd === 'unsubscribe' && p.messageId != null) pendingUnsubs.set(p.messageId, [...p.unsubscriptions]);
+    if (p.cmd === 'subscribe' && p.messageId != null)
+      pendingSubs.set(
+        p.messageId,
+        p.subscriptions.map((s) => s.topic),
+      );
+    if (p.cmd === 'unsubscribe' && p.messageId != null)
+      pendingUnsubs.set(p.messageId, [...p.unsubscriptions]);
   });
   client.on('packetreceive', (p: Packet) => {
     if (p.cmd === 'pingresp') logger.debug('Conectado');

@@ -1,0 +1,7 @@
+import type { Root } from 'react-dom/client';
+import { runEdition } from '../edition_main';
+
+/** The delivery edition: the delivery menu and dashboard at every start. */
+export function main(root: Root): Promise<void> {
+  return runEdition(root, { platformNumber: 19, identityLogin: false });
+}

@@ -1,0 +1,39 @@
+import type { Root } from 'react-dom/client';
+import { Corvane } from '../app';
+import { settings } from '../core/config/settings';
+import { LogoFile } from '../core/constants/logo_file';
+import { TarvikConstants } from '../core/constants/tarvik_constants';
+import { logger } from '../core/logger';
+import { platform } from '../platform/platform';
+import { AppPalette, ConfigFlavor } from './config/configF';
+
+export const CLIENT_TITLE = 'Tarvik Brevan';
+export const LOGO_PATH = 'assets/svgs/flavor/tarvik/tarvik.png';
+
+/** What sets one edition apart: the module it opens and how its login asks for the user. */
+export interface Edition {
+  platformNumber: number;
+  identityLogin: boolean;
+}
+
+/**
+ * Whether a session exists: a non-empty stored user name. Every start also stores the edition's
+ * module number, whatever an earlier run or a logout left there. The token's age is the home
+ * screen's business, not this check's.
+ */
+export async function isLogged(platformNumber: number): Promise<boolean> {
+  const prefs = platform().preferences;
+  const username = await prefs.getString('username');
+  prefs.setInt('temp_plataforma', platformNumber).catch((e) => logger.error('Storing the platform number failed', e));
+  return username != null && username !== '';
+}
+
+/** An edition's entry point: its constants, the session check, then the root screen. */
+export async function runEdition(root: Root, edition: Edition): Promise<void> {
+  TarvikConstants.uidApp = settings.appId;
+  ConfigFlavor.cliente = CLIENT_TITLE;
+  LogoFile.logofile = LOGO_PATH;
+  const flavor = new ConfigFlavor(CLIENT_TITLE, AppPalette.primaryHex);
+  const logged = await isLogged(edition.platformNumber);
+  root.render(<Corvane loggedIn={logged} flavor={flavor} identityLogin={edition.identityLogin} />);
+}
