@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 
@@ -104,7 +105,8 @@ export async function startBroker(opts: { port: number; user: string; password: 
     get record() {
       return record;
     },
-    port: opts.port,
+    // The port really bound, so callers may ask for port 0.
+    port: (server.address() as AddressInfo).port,
     publish: (topic, payload, qos = 1) =>
       new Promise<void>((resolve, reject) =>
         aedes.publish(

@@ -6,7 +6,7 @@ import { issueSession } from './session';
 
 let sb: Sandbox;
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, brokerPort: 18153, quiet: true });
+  sb = await startSandbox({ port: 0, brokerPort: 0, quiet: true });
 });
 afterAll(() => sb.close());
 beforeEach(() => sb.state.reset());

@@ -170,6 +170,8 @@ export function seedDelivery(): DeliveryData {
     address('22', '1', 'Calle Durango', '245', '19.4195', '-99.1655'),
     address('23', '2', 'Av. Reforma', '222', '19.4285', '-99.1620'),
     address('24', '3', 'Calle Madero', '17', '19.4340', '-99.1370'),
+    // No coordinates: the route to it cannot be traced.
+    address('25', '3', 'Calle Sin Mapa', '8', '', ''),
   ];
   const clients = [
     {
@@ -190,8 +192,6 @@ export function seedDelivery(): DeliveryData {
       razon_social: 'Madero y Asociados',
       identificador: 'PMA030303CCC',
     },
-    // A client without addresses: the order form refuses to raise an order for it.
-    { id: '4', nombre: 'Ferretería El Clavo', razon_social: 'El Clavo SC', identificador: 'FEC040404DDD' },
   ];
   return {
     runsMessage: 'Entregas programadas para el día seleccionado',
@@ -206,6 +206,8 @@ export function seedDelivery(): DeliveryData {
       order('106', '3', 'Papelería Madero', '1', day(1), '09:00:00', '11:00:00', '24', '150.00'),
       order('107', '1', 'Abarrotes La Esperanza', '7', day(-3), '09:00:00', '10:00:00', '21', '275.50'),
       order('108', '2', 'Farmacia Central', '4', day(-10), '14:00:00', '15:00:00', '23', '99.00'),
+      order('109', '3', 'Papelería Madero', '6', today, '16:30:00', '17:00:00', '25', '60.00'),
+      order('110', '2', 'Farmacia Central', '1', day(2), '12:00:00', '13:00:00', '23', '500.00'),
     ],
     details: {
       '101': [
@@ -225,6 +227,8 @@ export function seedDelivery(): DeliveryData {
       '106': [line('9', '106', '504', 'Cuaderno profesional', '3', '50.00')],
       '107': [line('10', '107', '502', 'Refresco 600 ml', '17', '16.20')],
       '108': [line('11', '108', '506', 'Alcohol 1 L', '3', '33.00')],
+      '109': [line('12', '109', '504', 'Cuaderno profesional', '1', '60.00')],
+      '110': [line('13', '110', '503', 'Paracetamol 500 mg', '10', '50.00')],
     },
     runs: [
       {
@@ -261,7 +265,10 @@ export function seedDelivery(): DeliveryData {
         lugar_salida: '42',
         tipo_lugar_salida: 'Almacén Central',
         salida_iniciada: 0,
-        pedidos: [{ order_id: '104', orden_entrega: '1' }],
+        pedidos: [
+          { order_id: '104', orden_entrega: '1' },
+          { order_id: '109', orden_entrega: '2' },
+        ],
       },
       {
         id: '33',
@@ -278,6 +285,12 @@ export function seedDelivery(): DeliveryData {
         tipo_lugar_salida: 'Almacén Norte',
         salida_iniciada: false,
         pedidos: [{ order_id: '105', orden_entrega: '1' }],
+      },
+      {
+        id: '34', comentarios: 'Ruta de mañana', timestamp_inicio: `${day(1)} 08:00:00`, timestamp_fin: `${day(1)} 12:00:00`,
+        idformulario: '1', idvehiculo_bv: '12', idvehiculo: '12', idconductor: '7', peso_maximo: '1500',
+        volumen_maximo: '12', lugar_salida: '41', tipo_lugar_salida: 'Almacén Camión 12', salida_iniciada: false,
+        pedidos: [{ order_id: '106', orden_entrega: '1' }],
       },
     ],
     warehouses: [

@@ -147,6 +147,10 @@ test('an order taker raises a scheduled order from three products and gets its t
 });
 
 test('each check of "Continuar" stops the order with its own message', async () => {
+  // A client without addresses, which the seed does not carry.
+  const delivery = await sandbox.data<{ clients: Record<string, unknown>[] }>('delivery');
+  delivery.clients.push({ id: '4', nombre: 'Ferretería El Clavo', razon_social: 'El Clavo SC', identificador: 'FEC040404DDD' });
+  await sandbox.setData('delivery', delivery);
   const { page, context } = await newPhone();
   await openForm(page);
   const continuar = page.getByRole('button', { name: 'Continuar' });

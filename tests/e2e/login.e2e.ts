@@ -30,7 +30,7 @@ describe('login screen', () => {
   });
 
   it('shows "No network connection" when the back end does not answer', async () => {
-    await sandbox.fail('api/v1/loginByToken', { drop: true });
+    await sandbox.fail('api/v1/loginByToken', { mode: 'drop' });
     const { page, context } = await newPhone();
     await page.goto('/');
     await submit(page, DEMO.user, DEMO.password);
@@ -92,6 +92,8 @@ describe('login screen', () => {
     });
 
     // Back cannot return to the login: the home screen is the only page.
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByText('Presione una vez más para salir').waitFor();
     await context.close();

@@ -117,7 +117,15 @@ export class HomeStartSequence {
     const plataforma = await prefs.getInt('temp_plataforma');
     this.view.setDriverName(conductor ?? '');
     if (plataforma !== PLATFORM_SERVICE) return;
-    // A later start supersedes this one; `init` itself ends the client of the run before.
+    await this.startBroker(topics);
+  }
+
+  /**
+   * The service module's broker part of the start: connect, store the client, subscribe the
+   * user's topics (not the operators' "monitoristas" ones) and listen. A later start supersedes
+   * this one; `init` itself ends the client of the start before.
+   */
+  private async startBroker(topics: string[] | null): Promise<void> {
     const run = ++this.brokerRun;
     const client = await this.connection.init();
     if (this.closed) {

@@ -8,15 +8,15 @@ import type { RecordedRequest } from '../../../sandbox/state';
 
 /**
  * The sandbox on loopback for one test file, with the app's bases pointed at it and a fresh
- * memory platform per test. Each file passes its own broker port so files can run in parallel.
+ * memory platform per test. Ports are chosen by the system so files can run in parallel.
  */
-export function apiSandboxFixture(brokerPort: number) {
+export function apiSandboxFixture() {
   let sandbox: Sandbox;
   let device: MemoryPlatform;
   const saved = { host: settings.host, hostDev: settings.hostDev, httpTimeoutMs: settings.httpTimeoutMs };
 
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, brokerPort, quiet: true });
+    sandbox = await startSandbox({ port: 0, brokerPort: 0, quiet: true });
     settings.host = sandbox.apiUrl;
     settings.hostDev = `${sandbox.apiUrl}dev/`;
   });

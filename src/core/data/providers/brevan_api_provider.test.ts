@@ -12,7 +12,7 @@ import type { JsonObject } from '../../json/json_reader';
 import { GenericResponse } from '../models/generic_response';
 import { BrevanApiProvider as B } from './brevan_api_provider';
 
-const api = apiSandboxFixture(18152);
+const api = apiSandboxFixture();
 const body = () => api.lastRequest().body;
 
 describe('form bodies', () => {

@@ -6,7 +6,7 @@ import { apiSandboxFixture } from '../../../../tests/unit/support/api_sandbox';
 import { settings } from '../../config/settings';
 import { encodeForm, genericPost, HttpFailure, isJsonContentType, type FormValue } from './generic_post';
 
-const api = apiSandboxFixture(18150);
+const api = apiSandboxFixture();
 const form = (pairs: [string, FormValue][]) => new Map(pairs);
 
 describe('encodeForm', () => {

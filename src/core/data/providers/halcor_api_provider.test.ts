@@ -13,7 +13,7 @@ let token: string;
 let apikey: string;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 18254, brokerPort: 18255, quiet: true });
+  sandbox = await startSandbox({ port: 0, brokerPort: 0, quiet: true });
   Object.assign(settings, { host: sandbox.apiUrl, hostDev: `${sandbox.apiUrl}dev/`, httpTimeoutMs: 3000 });
 });
 afterAll(() => sandbox.close());

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { seedDelivery } from '../../../../sandbox/operations/delivery_seed';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiSandboxFixture } from '../../../../tests/unit/support/api_sandbox';
 import { md5 } from '../../../../sandbox/operations/session';
@@ -11,7 +12,7 @@ import { GenericResponse } from '../models/generic_response';
 import { GetOrderDetailsResponse } from '../models/get_order_details_response';
 import { isActionFailure, TarvikApiProvider as P } from './tarvik_api_provider';
 
-const api = apiSandboxFixture(18151);
+const api = apiSandboxFixture();
 const device = new AppDeviceInfo('dev-1', 'Android', '14', 'Acme', 'Phone X');
 const body = () => api.lastRequest().body;
 
@@ -312,7 +313,7 @@ describe('older delivery operations', () => {
     const detail = await P.getOrderDetails(token, 101);
     expect(detail.cliente).toBe('Abarrotes La Esperanza');
     expect(detail.productos!.length).toBe(2);
-    expect((await P.getClients(token)).clients!.length).toBe(3);
+    expect((await P.getClients(token)).clients!.length).toBe(seedDelivery().clients.length);
     expect((await P.getWarehouses(token)).warehouses!.map((w) => w.id)).toEqual(['41', '42', '43']);
     expect((await P.getProductsByWarehouse(token, 41)).products![0]).toMatchObject({
       idproducto: '501',
