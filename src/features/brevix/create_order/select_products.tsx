@@ -258,7 +258,15 @@ export function SelectProducts({ idAlmacen, pedido }: SelectProductsProps) {
         />
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {visit.lines.map((line) => (
-            <LineRow key={rowKey(line)} line={line} onTyped={typed} onDelete={(id) => (visit.delete(id), rebuild())} />
+            <LineRow
+              key={rowKey(line)}
+              line={line}
+              onTyped={typed}
+              onDelete={(id) => {
+                visit.delete(id);
+                rebuild();
+              }}
+            />
           ))}
         </Box>
         <Box sx={{ display: 'flex', gap: 2 }}>
