@@ -67,6 +67,9 @@ async function cardsOf(scope: Locator) {
   return out;
 }
 
+/** The card on the page in front; the pages beneath stay mounted but hidden. */
+const visibleCard = (page: Page) => page.locator('[data-testid="card-pedido"]:visible');
+
 async function routes(page: Page) {
   return page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')));
 }
@@ -127,9 +130,38 @@ test('the banner tells each kind of day', async () => {
   await context.close();
 });
 
+async function pickInCalendar(page: Page, day: Date) {
+  await page.getByRole('button', { name: 'Calendario' }).click();
+  const dialog = page.getByRole('dialog');
+  if (day.getMonth() !== NOW.getMonth()) await dialog.getByRole('button', { name: 'Mes siguiente' }).click();
+  await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('the calendar loads another day without leading zeros, and a day that failed can be picked again', async () => {
+  const { page, context } = await openDashboard();
+  const days = async () =>
+    (await sandbox.requests()).filter((r) => r.path.endsWith('/getDelivers')).map((r) => field(r, 'begin_date'));
+  await expect.poll(days).toHaveLength(1);
+
+  await pickInCalendar(page, NOW);
+  const tomorrow = new Date(NOW.getTime() + 24 * 3600 * 1000);
+  await sandbox.fail('api/v1/brevan/getDelivers', { mode: 'http', code: 500, reason: 'Internal Server Error', times: 1 });
+  await pickInCalendar(page, tomorrow);
+  await expect.poll(days).toHaveLength(2);
+  expect(await page.getByTestId('banner').innerText()).toBe(`Entregas programadas para el día ${TODAY}`);
+
+  await pickInCalendar(page, tomorrow);
+  await expect.poll(() => page.getByTestId('banner').innerText()).toBe(`Entregas programadas para el día ${plain(tomorrow)}`);
+  expect(await days()).toEqual([`${TODAY} 00:00:00`, `${plain(tomorrow)} 00:00:00`, `${plain(tomorrow)} 00:00:00`]);
+  expect(await page.getByTestId('run-tile').allInnerTexts()).toEqual([expect.stringContaining(`Entrega: ${padded(tomorrow)} 08:00:00`)]);
+  await context.close();
+});
+
 test('the search finds an order by client and by tracking code', async () => {
   const { page, context } = await openDashboard();
-  const search = page.getByLabel('Buscar cliente ó # de rastreo...');
+  const search = page.getByRole('combobox', { name: 'Buscar cliente ó # de rastreo...' });
   await search.fill('FARMACIA');
   expect(await page.getByRole('option').allInnerTexts()).toEqual(['Pedido: Farmacia Central\nTRK000102']);
   await search.fill('00010');
@@ -143,7 +175,7 @@ test('the search finds an order by client and by tracking code', async () => {
   await search.fill('000104');
   await page.getByRole('option', { name: /TRK000104/ }).click();
   await page.getByText('Detalle de pedido').waitFor();
-  expect(await page.getByTestId('card-pedido').getByLabel('Rastreo').innerText()).toBe('TRK000104');
+  expect(await visibleCard(page).getByLabel('Rastreo').innerText()).toBe('TRK000104');
   await context.close();
 });
 
@@ -155,7 +187,7 @@ test('a scanned QR opens its order, and every other scan says why not', async ()
     await scanNext(page, { text: JSON.stringify({ idpedido_bv: id, cliente: 'x' }) });
     await scanButton.click();
     await page.getByText('Detalle de pedido').waitFor();
-    expect(await page.getByTestId('card-pedido').getByLabel('Rastreo').innerText()).toBe(`TRK000${id}`);
+    expect(await visibleCard(page).getByLabel('Rastreo').innerText()).toBe(`TRK000${id}`);
     await page.getByRole('button', { name: 'Regresar' }).click();
     await page.getByText('Detalle de pedido').waitFor({ state: 'hidden' });
   }
@@ -195,6 +227,8 @@ test('an order scheduled for delivery is certified without QR and the driver lan
   await page.getByText('Detalle de pedido').waitFor();
   await page.getByText('Lista de productos: 2').waitFor();
 
+  // Held back long enough to see the wait dialog.
+  await sandbox.fail('api/v1/brevan/certifyDelivery', { mode: 'delay', ms: 800, times: 1 });
   await page.getByRole('button', { name: 'Confirmar sin QR' }).click();
   const wait = page.getByText(/Confirmando pedido,\s+espere un momento\.\.\./);
   await wait.waitFor();
@@ -251,7 +285,7 @@ async function openFromDrawer(page: Page, entry: string) {
 }
 
 async function trackingCodes(page: Page) {
-  return page.getByTestId('card-pedido').getByLabel('Rastreo').allInnerTexts();
+  return page.locator('[data-testid="card-pedido"]:visible').getByLabel('Rastreo').allInnerTexts();
 }
 
 async function sortBy(page: Page, item: 'Ordenar ascendente' | 'Ordenar descendente') {
@@ -298,9 +332,9 @@ test('the pending list asks for status 1 and sorts both ways', async () => {
   await sortBy(page, 'Ordenar descendente');
   expect(await trackingCodes(page)).toEqual(['TRK000110', 'TRK000106']);
 
-  await page.getByLabel('Buscar cliente ó # de rastreo...').fill('farmacia');
+  await page.getByRole('combobox', { name: 'Buscar cliente ó # de rastreo...' }).fill('farmacia');
   await page.getByRole('option', { name: /TRK000110/ }).click();
   await page.getByText('Detalle de pedido').waitFor();
-  expect(await page.getByTestId('card-pedido').getByTitle('Pedido').count()).toBe(1);
+  expect(await visibleCard(page).getByTestId('status-badge').locator('[data-codepoint="e962"]').count()).toBe(1);
   await context.close();
 });

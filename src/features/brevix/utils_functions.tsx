@@ -72,6 +72,9 @@ function DeliveryDateDialog() {
           defaultValue={new Date()}
           minDate={firstPickable}
           maxDate={lastPickable}
+          // A year list up to 20100 takes seconds to draw; drivers move by month from today instead.
+          views={['month', 'day']}
+          openTo="day"
           onAccept={(d) => close(d)}
           onClose={() => close()}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}

@@ -1,0 +1,80 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Corvane, installFrameworkErrorHooks } from './app';
+import { AppPalette, ConfigFlavor } from './flavors/config/configF';
+import { isLogged } from './flavors/edition_main';
+import { createMemoryPlatform, type MemoryPlatform } from './platform/memory_platform';
+import { setPlatform } from './platform/platform';
+
+let p: MemoryPlatform;
+const flavor = new ConfigFlavor('Tarvik Brevan', AppPalette.primaryHex);
+
+beforeEach(() => {
+  p = createMemoryPlatform('android');
+  setPlatform(p);
+});
+
+describe('isLogged', () => {
+  it.each([
+    ['no user name', undefined, false],
+    ['an empty user name', '', false],
+    ['a user name', 'demo', true],
+  ])('answers %s with %s', async (_what, username, expected) => {
+    if (username !== undefined) await p.preferences.setString('username', username);
+    expect(await isLogged(19)).toBe(expected);
+  });
+
+  it('stores the edition platform over whatever was there', async () => {
+    await p.preferences.setInt('temp_plataforma', 10);
+    await isLogged(19);
+    expect(await p.preferences.getInt('temp_plataforma')).toBe(19);
+  });
+});
+
+describe('Corvane', () => {
+  it('stays on "Error true" when the crash reporter cannot start', async () => {
+    p.crashReporter.setCollectionEnabled = async () => {
+      throw new Error('no crash reporter');
+    };
+    render(<Corvane loggedIn={false} flavor={flavor} />);
+    expect(await screen.findByText('Error true')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Iniciar sesión' })).toBeNull();
+  });
+
+  it('opens the login without a session once started', async () => {
+    render(<Corvane loggedIn={false} flavor={flavor} />);
+    expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  });
+});
+
+describe('framework error hooks', () => {
+  const saved = { error: window.onerror, rejection: window.onunhandledrejection };
+  afterEach(() => {
+    window.onerror = saved.error;
+    window.onunhandledrejection = saved.rejection;
+  });
+
+  it('records an error with the crash reporter before the earlier handler sees it', async () => {
+    const order: string[] = [];
+    window.onerror = (message) => void order.push(`previous ${String(message)}`);
+    window.onunhandledrejection = (e) => void order.push(`previous rejection ${String(e.reason)}`);
+    let release!: () => void;
+    installFrameworkErrorHooks(async (message) => {
+      order.push(`recorded ${message}`);
+      await new Promise<void>((r) => (release = r));
+    });
+    window.onerror!('boom', 'app.js', 1, 2, new Error('boom'));
+    await Promise.resolve();
+    expect(order).toEqual(['recorded Error: boom']);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['recorded Error: boom', 'previous boom']);
+
+    const event = Object.assign(new Event('unhandledrejection'), { reason: 'lost', promise: Promise.resolve() });
+    window.onunhandledrejection!(event as PromiseRejectionEvent);
+    await Promise.resolve();
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order.slice(2)).toEqual(['recorded lost', 'previous rejection lost']);
+  });
+});
