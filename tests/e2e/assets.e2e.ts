@@ -66,7 +66,7 @@ describe('bundled assets', () => {
       if (req.resourceType() === 'font') fonts.push(url.pathname);
     });
     await page.goto('/');
-    await page.getByText('Tarvik Brevan').waitFor();
+    await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
     const faces = await page.evaluate(async () => (await document.fonts.load('16px "Lexend Deca"')).length);
     expect(faces).toBeGreaterThan(0);
     expect(fonts.some((p) => /lexend-deca.*\.woff2$/.test(p))).toBe(true);
