@@ -1,6 +1,14 @@
+import Button from '@mui/material/Button';
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Corvane, installFrameworkErrorHooks } from './app';
+import { appTheme, Corvane, installFrameworkErrorHooks } from './app';
+import { BrevanBloc } from './features/brevan/brevan_bloc';
+import { HomeBloc } from './features/homeapp/home_bloc';
+import { FirstHome, HomeRoute } from './features/homeapp/home_route';
+import { LoginBloc } from './features/login/login_bloc';
+import { MoxBloc } from './features/mox/mox_bloc';
+import { useBloc } from './ui/bloc/bloc_react';
 import { AppPalette, ConfigFlavor } from './flavors/config/configF';
 import { isLogged } from './flavors/edition_main';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory_platform';
@@ -41,9 +49,53 @@ describe('Corvane', () => {
     expect(screen.queryByRole('button', { name: 'Iniciar sesión' })).toBeNull();
   });
 
+  it('shows only the spinner while the crash reporter is starting', async () => {
+    p.crashReporter.setCollectionEnabled = () => new Promise(() => {});
+    render(<Corvane loggedIn={false} flavor={flavor} />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('writes button labels in the case they are given', () => {
+    render(
+      <ThemeProvider theme={appTheme(flavor)}>
+        <Button>Aceptar</Button>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Aceptar' })).textTransform).toBe('none');
+  });
+
   it('opens the login without a session once started', async () => {
     render(<Corvane loggedIn={false} flavor={flavor} />);
     expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  });
+});
+
+describe('home screen holders', () => {
+  const holders = [HomeBloc, MoxBloc, BrevanBloc, LoginBloc] as const;
+  function Probe() {
+    const found = holders.filter((type) => {
+      try {
+        useBloc(type);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    return <p>{found.map((t) => t.name).join(',')}</p>;
+  }
+
+  it.each([
+    ['"/homeapp" provides all four', HomeRoute, 'HomeBloc,MoxBloc,BrevanBloc,LoginBloc'],
+    ['the first home of a start with a session provides only the home holder', FirstHome, 'HomeBloc'],
+  ])('%s', (_what, Route, expected) => {
+    render(
+      <Route>
+        <Probe />
+      </Route>,
+    );
+    expect(screen.getByText(expected)).toBeInTheDocument();
   });
 });
 

@@ -128,6 +128,16 @@ export function appRoutes(identityLogin: boolean): Record<string, RouteBuilder> 
   };
 }
 
+/**
+ * The edition's theme. Button labels keep the case they are written in: "Aceptar", not "ACEPTAR".
+ */
+export function appTheme(flavor: ConfigFlavor) {
+  return createTheme({
+    palette: { primary: { main: flavor.primaryColor.hex, contrastText: '#ffffff' } },
+    typography: { fontFamily: '"Lexend Deca", sans-serif', button: { textTransform: 'none' } },
+  });
+}
+
 type Init = { status: 'pending' } | { status: 'failed' } | { status: 'done' };
 
 /**
@@ -138,14 +148,7 @@ export function Corvane({ loggedIn, flavor, identityLogin = false }: { loggedIn:
   const [init, setInit] = useState<Init>({ status: 'pending' });
   const [nav] = useState(() => new NavigatorController(appRoutes(identityLogin), () => void platform().lifecycle.exit()));
 
-  const theme = useMemo(
-    () =>
-      createTheme({
-        palette: { primary: { main: flavor.primaryColor.hex, contrastText: '#ffffff' } },
-        typography: { fontFamily: '"Lexend Deca", sans-serif' },
-      }),
-    [flavor],
-  );
+  const theme = useMemo(() => appTheme(flavor), [flavor]);
 
   useEffect(() => {
     platform()

@@ -29,7 +29,9 @@ describe('DetallePedidoBv', () => {
     ['1', false, false],
     ['2', true, false],
     ['3', false, false],
+    ['4', false, false],
     ['5', true, true],
+    ['6', false, false],
     ['7', false, false],
     ['8', true, false],
   ])('status %s: certification buttons %s, route menu %s', async (status, certifiable, menu) => {
@@ -48,6 +50,14 @@ describe('DetallePedidoBv', () => {
     expect(screen.getByText('Cantidad: 3 productos')).toBeInTheDocument();
     expect(screen.getByText('$135.00')).toBeInTheDocument();
     expect(screen.getByTitle('Pedido')).toBeInTheDocument();
+  });
+
+  it('a detail without product lines shows a count of 0 and an empty list', async () => {
+    backend(undefined, () => ({ status: 200, data: { ...detail, detalle: [] } }));
+    await renderScreen(<DetallePedidoBv entrega={entry()} address={address()} />);
+    fireEvent.click(await screen.findByText('Lista de productos: 0'));
+    expect(screen.queryAllByText(/^Cantidad:/)).toHaveLength(0);
+    expect(buttons()).toHaveLength(2);
   });
 
   it('without a detail still shows the card and the buttons', async () => {

@@ -30,7 +30,7 @@ import { AppPalette } from '../../flavors/config/configF';
 import type { NavigationApp } from '../../platform/navigation_apps';
 import { platform } from '../../platform/platform';
 import type { NavigatorController } from '../../ui/navigator/navigator_controller';
-import { useNavigator } from '../../ui/navigator/stack_navigator';
+import { useNavigator, useStackEntry } from '../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
 import { CustomAlert } from '../config/custom_alert';
 import { CardPedido } from './card_pedido';
@@ -68,6 +68,7 @@ async function loadDetail(orderId: string): Promise<Order | undefined> {
 
 function RouteDialog({ address }: { address: AddressBv }) {
   const nav = useNavigator();
+  const self = useStackEntry();
   const go = async (app: NavigationApp) => {
     const apps = platform().navigationApps;
     try {
@@ -80,7 +81,8 @@ function RouteDialog({ address }: { address: AddressBv }) {
       logger.error('Error: ', e);
       CustomAlert.showMessage('No cuenta con la aplicación seleccionada.');
     }
-    nav.pop();
+    // Closed by hand meanwhile, a plain pop would take the detail page with it.
+    if (self) nav.remove(self.id);
   };
   const color = AppPalette.primaryHex.css;
   return (

@@ -157,6 +157,32 @@ describe('ListaEntregasDia search and QR', () => {
     if (expected.toast) await waitFor(() => expect(p.toasts).toEqual([expected.toast]));
   });
 
+  it.each([
+    ["the driver's order, with its order's delivery window", '101', '09:00 10:00'],
+    ["another driver's order, with the run's own time", '120', 'hora 120'],
+  ])('a scan opens %s', async (_c, id, time) => {
+    const withWindow = (orderId: string) => ({ ...orderWire(orderId, 'x', '5', 'x'), timestamp_inicio: '09:00', timestamp_fin: '10:00' });
+    fakeBackend({
+      getDelivers: () => ({ status: 200, data: dayWire }),
+      // The other driver's order is in the history too: its window must still not replace the run's time.
+      getOrders: () => ({ status: 200, data: [withWindow('101'), withWindow('120')] }),
+      getAllAddress: () => ({ status: 200, data: addressesWire }),
+      getOrderDetail: () => ({ status: 200, data: { ...orderWire(id, 'x', '5', 'x'), detalle: [] } }),
+    });
+    const { p } = await renderScreen(<ListaEntregasDia />);
+    p.scanner = { scan: async () => JSON.stringify({ idpedido_bv: id }) };
+    await waitFor(() => expect(screen.getByTestId('banner')).toBeInTheDocument());
+    // The window comes from the history, which the first load asks for after the day.
+    await waitFor(() => expect(tiles()[0]).toHaveTextContent('Entrega: 08:00'));
+    fireEvent.click(within(tiles()[0]).getByText('Entrega: 08:00'));
+    await waitFor(() => expect(within(tiles()[0]).getAllByLabelText('Horario')[0]).toHaveTextContent('09:00 10:00'));
+    fireEvent.click(screen.getByRole('button', { name: 'Escanear QR' }));
+    await screen.findByText('Detalle de pedido');
+    const detail = screen.getAllByTestId('card-pedido').find((c) => c.closest('[aria-hidden="true"]') === null)!;
+    expect(within(detail).getByLabelText('Rastreo')).toHaveTextContent(`trk${id}`);
+    expect(within(detail).getByLabelText('Horario')).toHaveTextContent(time);
+  });
+
   it('an entry with an unknown address still opens, saying the address is missing', async () => {
     backend(() => ({ status: 200, data: { ...dayWire, deliveries: [{ idconductor: '7', pedidos: [entryWire('130', '1', '5', 'Sin domicilio', '404')] }] } }));
     await renderScreen(<ListaEntregasDia />);

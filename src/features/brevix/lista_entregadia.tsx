@@ -157,8 +157,10 @@ export function ListaEntregasDia() {
   };
 
   const openDetail = (entry: PedidoEntrega) => {
-    const { history: h, addresses: a } = latest.current;
-    const e = withDeliveryWindow(entry, h);
+    const { history: h, addresses: a, day: d } = latest.current;
+    // Only the driver's own runs are drawn, and with them their orders' delivery windows; an order
+    // of another driver's run keeps the time the run gave it.
+    const e = d.entries.includes(entry) ? withDeliveryWindow(entry, h) : entry;
     void nav.push(<DetallePedidoBv entrega={e} address={findAddress(a, e.iddomicilioClienteBv)} />, 'detalle_pedido');
   };
 
@@ -197,11 +199,12 @@ export function ListaEntregasDia() {
         <>
           {day.searchable && (
             <SearchRow<PedidoEntrega>
-              items={day.entries.map((e) => withDeliveryWindow(e, history))}
+              items={day.entries}
               matches={entryMatches}
               compare={(a, b) => compareDecimal(a.orderId, b.orderId)}
               describe={(e) => ({ cliente: e.nombreCliente, rastreo: e.codigoRastreo, key: `${e.orderId} ${e.codigoRastreo}` })}
               onChoose={openDetail}
+              padded
               action={
                 <IconButton aria-label="Calendario" onClick={() => void pickDay()}>
                   <CalendarMonthIcon sx={{ color: primary.css }} />

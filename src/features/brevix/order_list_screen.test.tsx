@@ -54,6 +54,23 @@ describe.each([
     expect(screen.getAllByTitle('Pedido').length).toBeGreaterThan(0);
   });
 
+  it('suggests at most five matches of client in any case or tracking code in lower case, by id', async () => {
+    const o = (id: string, cliente: string, codigo = `t${id}`) => ({ ...orderWire(id, cliente, '1', '2024-03-05 09:00'), codigo_rastreo: codigo });
+    backend({
+      status: 200,
+      data: [o('12', 'Abarrotes'), o('9', 'Tabaquería'), o('10', 'FABRICA'), o('3', 'Otro', 'zab1'), o('4', 'Otro', 'ZAB2'), o('11', 'Laboratorio'), o('2', 'Cabaña')],
+    });
+    await renderScreen(page);
+    fireEvent.change(await screen.findByLabelText('Buscar cliente ó # de rastreo...'), { target: { value: 'AB' } });
+    expect(screen.getAllByRole('option').map((e) => e.textContent)).toEqual([
+      'Pedido: Cabaña\nt2',
+      'Pedido: Otro\nzab1',
+      'Pedido: Tabaquería\nt9',
+      'Pedido: FABRICA\nt10',
+      'Pedido: Laboratorio\nt11',
+    ]);
+  });
+
   it.each([
     ['an empty list', { status: 200, data: [] }],
     ['a failed request', { status: 30400, data: 'Token expired' }],

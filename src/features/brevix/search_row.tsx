@@ -15,12 +15,14 @@ export interface SearchRowProps<T> {
   onChoose: (item: T) => void;
   /** The button beside the field: the calendar or the sort menu. */
   action: ReactNode;
+  /** Insets of its own; the order lists already pad the column that holds it. */
+  padded?: boolean;
 }
 
 /** The delivery lists' search field (client or tracking code) with the list's own button beside it. */
-export function SearchRow<T>({ items, matches, compare, describe, onChoose, action }: SearchRowProps<T>) {
+export function SearchRow<T>({ items, matches, compare, describe, onChoose, action, padded = false }: SearchRowProps<T>) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: '15px', py: '10px', gap: '15px' }}>
+    <Box data-testid="search-row" sx={{ display: 'flex', alignItems: 'center', gap: '15px', ...(padded ? { px: '15px', py: '10px' } : {}) }}>
       <Box
         sx={{
           flex: 1,

@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { HexColor } from '../../core/constants/hex_color';
 import { AppPalette } from '../../flavors/config/configF';
 import type { NavigatorController } from '../../ui/navigator/navigator_controller';
-import { useNavigator } from '../../ui/navigator/stack_navigator';
+import { useNavigator, useStackEntry } from '../../ui/navigator/stack_navigator';
 
 /** One row of the order status table; both fields are absent for a code the table lacks. */
 export class StatusPedido {
@@ -58,12 +58,13 @@ const localeText = esES.components.MuiLocalizationProvider.defaultProps.localeTe
 
 function DeliveryDateDialog() {
   const nav = useNavigator();
-  // Accepting also reports a close; popping twice would take the page beneath with it.
+  const self = useStackEntry();
+  // Accepting also reports a close; closing twice would take the page beneath with it.
   const closed = useRef(false);
   const close = (value?: Date | null) => {
-    if (closed.current) return;
+    if (closed.current || !self) return;
     closed.current = true;
-    nav.pop(value ?? undefined);
+    nav.remove(self.id, value ?? undefined);
   };
   return (
     <ThemeProvider theme={pickerTheme()}>

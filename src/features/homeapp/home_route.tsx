@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { BlocProvider } from '../../ui/bloc/bloc_react';
 import { BrevanBloc } from '../brevan/brevan_bloc';
 import { LoginBloc } from '../login/login_bloc';
@@ -9,13 +10,13 @@ import { HomePage } from './home_page';
 import { HomeRepositoryDio } from './home_repository_dio';
 
 /** The home screen of "/homeapp": screens beneath it may read the vehicle-list and older-order holders too. */
-export function HomeRoute() {
+export function HomeRoute({ children = <HomePage /> }: { children?: ReactNode }) {
   return (
     <BlocProvider type={HomeBloc} create={() => new HomeBloc(new HomeRepositoryDio())}>
       <BlocProvider type={MoxBloc} create={() => new MoxBloc(new MoxRepositoryDio())}>
         <BlocProvider type={BrevanBloc} create={() => new BrevanBloc()}>
           <BlocProvider type={LoginBloc} create={() => new LoginBloc(new LoginRepositoryDio())}>
-            <HomePage />
+            {children}
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>
@@ -24,10 +25,10 @@ export function HomeRoute() {
 }
 
 /** The home screen a start with a session opens: only the home holder above it. */
-export function FirstHome() {
+export function FirstHome({ children = <HomePage /> }: { children?: ReactNode }) {
   return (
     <BlocProvider type={HomeBloc} create={() => new HomeBloc(new HomeRepositoryDio())}>
-      <HomePage />
+      {children}
     </BlocProvider>
   );
 }

@@ -164,6 +164,45 @@ describe('LoginBloc, identity-number login', () => {
     expect(writes.indexOf('setFirebaseToken')).toBeLessThan(writes.indexOf('idPlatforms'));
   });
 
+  it('stores the session, registers the push token, then the platforms and the person, in that order', async () => {
+    const person = new GenericResponse(200, JSON.stringify({ id: '55', name: 'Ana', last_name: 'Díaz', topics: ['a/1'] }));
+    const repo = new FakeRepository(async () => ok({ plataformas: { '19': {} }, driver }), person, writes);
+    await run(new LoginBloc(repo), new LoginHCButtonPressed('V12AB', 'V12AB'));
+    expect(writes).toEqual([
+      'uiddevice',
+      'username',
+      'secure:password',
+      'token',
+      'timestampToken',
+      'apikey',
+      'REGISTRO',
+      'setFirebaseToken',
+      'idPlatforms',
+      'conductor',
+      'iduser',
+      'topics',
+    ]);
+    // Only the ordinary login stores the driver's id.
+    expect(await pref('idconductor')).toBeNull();
+  });
+
+  it('reports person data it cannot read to analytics and falls back on the driver', async () => {
+    const repo = new FakeRepository(async () => ok({ driver }), new GenericResponse(200, JSON.stringify({ id: 5, name: 'Ana' })));
+    const states = await run(new LoginBloc(repo), new LoginHCButtonPressed('1', '1'));
+    expect(states.at(-1)).toEqual(new LoginSuccess('tok'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.events).toHaveLength(1);
+    expect(p.events[0].params).toMatchObject({ user: '1' });
+    expect(p.events[0].params.error).toMatch(/TypeError/);
+    expect(await pref('conductor')).toBe('Juan Pérez');
+    expect(await pref('idvehiculo')).toBe('12');
+  });
+
+  it('stores no platforms as an empty list', async () => {
+    await run(new LoginBloc(new FakeRepository(async () => ok())), new LoginHCButtonPressed('1', '1'));
+    expect(await p.preferences.getStringList('idPlatforms')).toEqual([]);
+  });
+
   it.each([
     ['another status', new GenericResponse(404, 'x'), 'Previo', null],
     ['person data that do not decode', new GenericResponse(200, 'not json'), 'Juan Pérez', 'Camión 12'],

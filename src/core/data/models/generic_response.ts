@@ -1,4 +1,4 @@
-import { asObject, readInt, readText, type JsonObject } from '../../json/json_reader';
+import { asObject, readInt, readText, requireInt, type JsonObject } from '../../json/json_reader';
 import type { HttpFailure } from '../providers/generic_post';
 
 /** A back-end call's result: the back end's status (or a local one) and its data as text. */
@@ -9,9 +9,12 @@ export class GenericResponse {
     readonly data: string | undefined,
   ) {}
 
-  /** The answer taken as it stands: "data" must be a text or absent. */
+  /**
+   * The answer taken as it stands: "status" must be an integer and "data" a text or absent. An
+   * answer without a status is not one the push registration or the device switch can trust.
+   */
   static fromJSON(json: JsonObject): GenericResponse {
-    return new GenericResponse(readInt(json, 'status'), readText(json, 'data'));
+    return new GenericResponse(requireInt(json, 'status'), readText(json, 'data'));
   }
 
   /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ProdPedido } from '../../domain/entities/brevan/obsoletos/producto_pedido';
 import { GenericResponse } from './generic_response';
 import { GetAllAddressClientResponse } from './get_all_address_client_response';
 import { GetAllAddressResponse } from './get_all_address_response';
@@ -165,6 +166,41 @@ describe('text forms', () => {
       new GetOrderDetailsResponse(200, undefined, 'Ana', []),
       'GetOrderDetailsResponse(\n\tstatus: 200,\n\tcliente: Ana,\n\tproductos: [],\n\terrorMessage: null,\n)',
     ],
+    [
+      "a client's addresses",
+      new GetAllAddressClientResponse(200, undefined, []),
+      'GetAllAddressClientResponse(\n\tstatus: 200,\n\terrorMessage: null,\n\taddresses: addressesLength..0,\n)',
+    ],
+    [
+      'clients',
+      new GetAllClientsResponse(500, 'Unknow error with code 500'),
+      'GetAllClientsResponse(\n\tstatus: 500,\n\terrorMessage: Unknow error with code 500,\n\tclients: clientsLength..null,\n)',
+    ],
+    [
+      'warehouses',
+      new GetAllWarehousesResponse(200, undefined, []),
+      'GetAllWarehousesResponse(\n\tstatus: 200,\n\terrorMessage: null,\n\twarehouses: warehousesLength..0,\n)',
+    ],
+    [
+      'products',
+      new GetProductsByWarehouse(200, undefined, []),
+      'GetProductsByWarehouse(\n\tstatus: 200,\n\terrorMessage: null,\n\tproducts: productsLength..0,\n)',
+    ],
+    [
+      'vehicles',
+      new GetAllVehiclesResponse(40100, 'Unknow error with code 40100'),
+      'GetAllVehiclesResponse(\n\tstatus: 40100,\n\terrorMessage: Unknow error with code 40100,\n\tvehicles: vehiclesLength..null,\n)',
+    ],
+    [
+      'an order detail with lines, each in its own text form',
+      new GetOrderDetailsResponse(200, undefined, undefined, [new ProdPedido('1', 'Agua', '2')]),
+      'GetOrderDetailsResponse(\n\tstatus: 200,\n\tcliente: null,\n\tproductos: [ProdPedido(\n\tid: 1,\n\tproducto: Agua,\n\tcantidad: 2,\n)],\n\terrorMessage: null,\n)',
+    ],
+    [
+      'an absent status',
+      new GenericResponse(undefined, undefined),
+      'GenericResponse(\n\tstatus: null,\n\tdata: null\n)',
+    ],
   ])('%s', (_n, record, text) => {
     expect(String(record)).toBe(text);
   });
@@ -175,7 +211,13 @@ describe('GenericResponse.fromJSON', () => {
     expect(GenericResponse.fromJSON({ status: 200, data: 'ok' })).toEqual(new GenericResponse(200, 'ok'));
     expect(GenericResponse.fromJSON({ status: 200 }).data).toBeUndefined();
   });
-  it.each([[{ status: 200, data: {} }], [{ status: 200, data: 3 }], [{ status: '200', data: 'x' }]])(
+  it.each([
+    [{ status: 200, data: {} }],
+    [{ status: 200, data: 3 }],
+    [{ status: '200', data: 'x' }],
+    [{ data: 'x' }],
+    [{ status: null, data: 'x' }],
+  ])(
     'rejects %j',
     (json) => {
       expect(() => GenericResponse.fromJSON(json)).toThrow(TypeError);

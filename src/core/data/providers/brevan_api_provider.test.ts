@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiSandboxFixture } from '../../../../tests/unit/support/api_sandbox';
 import { AddressBv } from '../../domain/entities/brevan/bv_address';
 import { ClientBV } from '../../domain/entities/brevan/bv_client';
@@ -184,6 +184,22 @@ describe('results', () => {
   ])('%s becomes a result', async (_n, failure, expected) => {
     api.sandbox.state.failures.set('api/v1/brevan/createOrder', failure as never);
     expect(await B.createOrder(new PedidoBv({}))).toEqual(expected);
+  });
+
+  it("the day's runs write the answer to the debug log on one line, after the arrow", async () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      api.sandbox.state.failures.set('api/v1/brevan/getDelivers', {
+        mode: 'json',
+        body: { status: 200, data: { message: 'm', deliveries: [] } },
+      });
+      await B.getEntregasDia('2024-05-07');
+      expect(spy.mock.calls).toContainEqual([
+        '-------->>> {"status":200,"data":{"message":"m","deliveries":[]}}',
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('an expired session comes back as the back end says it, unrenewed', async () => {

@@ -298,6 +298,58 @@ describe('CreateOrderBv', () => {
     expect(immediateSwitch()).toBeChecked();
   });
 
+  it.each([
+    ['immediate with products', false, false, { horario: 0, peso: 0, volumen: 0, costo: 0 }],
+    ['scheduled with products', true, false, { horario: 1, peso: 1, volumen: 1, costo: 0 }],
+    ['immediate without products', false, true, { horario: 0, peso: 1, volumen: 1, costo: 1 }],
+    ['scheduled without products', true, true, { horario: 1, peso: 1, volumen: 1, costo: 1 }],
+  ])('shows each optional field once for an order %s', async (_n, scheduled, without, shown) => {
+    backEnd();
+    await open();
+    if (scheduled) fireEvent.click(immediateSwitch());
+    if (without) fireEvent.click(withoutSwitch());
+    const count = (caption: string) => screen.queryAllByText(caption).length;
+    expect({
+      horario: count('Horario de entrega:'),
+      peso: count('Peso total:'),
+      volumen: count('Volumen total:'),
+      costo: count('Costo total:'),
+    }).toEqual(shown);
+    expect(screen.getByRole('button', { name: 'Agregar / Editar productos' })).toHaveProperty('disabled', without);
+  });
+
+  it('keeps typed weight and volume while the switches move them between sections or hide them', async () => {
+    backEnd();
+    await open();
+    fireEvent.click(immediateSwitch());
+    type('Peso total', '7.5');
+    type('Volumen total', '2');
+    fireEvent.click(immediateSwitch());
+    expect(screen.queryByLabelText('Peso total')).toBeNull();
+    fireEvent.click(withoutSwitch());
+    expect([field('Peso total').value, field('Volumen total').value]).toEqual(['7.5', '2']);
+  });
+
+  it('offers delivery dates from today on, up to the year 20100', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 10, 30) });
+    try {
+      backEnd();
+      await open();
+      fireEvent.click(field('Fecha de entrega'));
+      await settle();
+      const dialog = within(screen.getByRole('dialog'));
+      expect(dialog.getByRole('gridcell', { name: '14' })).toBeDisabled();
+      expect(dialog.getByRole('gridcell', { name: '15' })).toBeEnabled();
+      expect(dialog.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+      fireEvent.click(dialog.getByRole('button', { name: /vista de calendario está abierta/ }));
+      await settle();
+      const years = dialog.getAllByRole('radio').map((y) => y.textContent);
+      expect([years[0], years.at(-1)]).toEqual(['2026', '20100']);
+    } finally {
+      vi.useRealTimers();
+    }
+  }, 30000);
+
   it('returns to a fresh home screen on "Cancelar"', async () => {
     backEnd();
     const { routes } = await open();

@@ -230,6 +230,31 @@ describe('chat opening, closing and moving', () => {
     expect(subscribed).toEqual([['halcor/año/57', { qos: 1 }]]);
   });
 
+  it.each([
+    ['"finish_chat" from the user\'s side', line({ type: 'finish_chat', src: 1 }), true],
+    ['"finish_chat" while the home screen is gone', line({ type: 'finish_chat' }), false],
+    ['"suscribe" from the user\'s side', line({ type: 'suscribe', src: 1, msg: 'halcor/chat/57' }), true],
+    ['an "ack"', line({ type: 'ack' }), true],
+    ['"unsuscribe"', line({ type: 'unsuscribe' }), true],
+  ])('%s changes no row and sends nothing', async (_label, m, isShown) => {
+    await deliver(line());
+    await settled();
+    shown = isShown;
+    await deliver(m);
+    await settled();
+    expect(await chats()).toMatchObject([{ activo: 1, topic: 'halcor/clientes/31' }]);
+    expect(await messages()).toHaveLength(1);
+    expect(sent).toHaveLength(1);
+    expect(tray.posted).toEqual([]);
+  });
+
+  it('"suscribe" is taken even while the home screen is gone', async () => {
+    shown = false;
+    await deliver(line({ type: 'suscribe', msg: 'halcor/chat/57', srvname: 'Grua', typesrvid: '2' }));
+    await settled();
+    expect(await chats()).toMatchObject([{ id_service: 57, name_service: 'Grua', typeservice: 2, activo: 1 }]);
+  });
+
   it('"upd_dest" without a topic object changes nothing', async () => {
     await deliver(line());
     await deliver(line({ type: 'upd_dest', msg: 'halcor/x' }));

@@ -91,6 +91,25 @@ describe('newer records: members of the wrong type fail, dropped ones too', () =
     expect(decode).toThrow(TypeError);
   });
 
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['1', 1],
+    ['an object', { at: '08:00' }],
+    ['a text', '1'],
+  ])('a run whose "salida_iniciada" is %s decodes, the value dropped', (_n, value) => {
+    expect(Entrega.fromJSON({ salida_iniciada: value, idconductor: '7' }).idconductor).toBe('7');
+  });
+
+  it('members no record names are ignored, whatever their type', () => {
+    const extra = { nuevo: 5, otro: { a: [1] }, bandera: true };
+    expect(Order.fromJSON({ id: '1', ...extra }).id).toBe('1');
+    expect(PedidoEntrega.fromJSON({ order_id: '2', ...extra }).orderId).toBe('2');
+    expect(AddressBv.fromJSON({ id: '3', ...extra }).id).toBe('3');
+    expect(ClientBV.fromJSON({ id: '4', ...extra }).id).toBe('4');
+    expect(StockBV.fromJSON({ id: '5', ...extra }).id).toBe('5');
+    expect(WarehouseBV.fromJSON({ id: '6', ...extra }).id).toBe('6');
+  });
+
   it('the text "5" as a status decodes', () => {
     expect(PedidoEntrega.fromJSON({ status_order: '5' }).statusOrder).toBe('5');
   });

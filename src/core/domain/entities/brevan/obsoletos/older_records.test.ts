@@ -148,6 +148,62 @@ describe('older records: text forms', () => {
     expect(text.endsWith('\ttiempoServicio: null\n)]\n)')).toBe(true);
   });
 
+  const lines = (head: string, labels: string[], close: string) =>
+    `${head}(\n${labels.map((l) => `\t${l}: null`).join(',\n')}${close}`;
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'an address',
+      () => new Address({ id: '', calle: '', ciudad: '', estado: '', latitud: '', longitud: '' }),
+      'AddressJSON(\n\tid: ,\n\tidpais: null,\n\tidprovincia: null,\n\tciudad: ,\n\tcalle: ,\n\tnumeroInt: null,' +
+        '\n\tnumeroExt: null,\n\tcodigoPostal: null,\n\tidTipoDomicilio: null,\n\tidClienteBv: null,' +
+        '\n\tlatitud: ,\n\tlongitud: ,\n\testado: \n)',
+    ],
+    [
+      'an order, with the service time last',
+      () => Order.fromJSON({}),
+      lines(
+        'Order',
+        [
+          'id',
+          'idClienteBv',
+          'codigorastreo',
+          'cliente',
+          'idstatusPedidoBv',
+          'status',
+          'idmoneda',
+          'moneda',
+          'timestampInicio',
+          'timestampFin',
+          'numFactura',
+          'subtotal',
+          'impuesto',
+          'costoTotal',
+          'pesoTotal',
+          'volumenTotal',
+          'comentarios',
+          'idDomicilioClienteBv',
+          'numeroPedido',
+          'orderid',
+          'idform',
+          'comments',
+          'timestamp',
+          'statusorder',
+          'ordenentrega',
+          'tiempoServicio',
+        ],
+        '\n)',
+      ),
+    ],
+    [
+      'a detail line, closing with a comma',
+      () => ProdPedido.fromJSON({}),
+      lines('ProdPedido', ['id', 'producto', 'cantidad'], ',\n)'),
+    ],
+  ])('%s writes every label in order', (_n, make, text) => {
+    expect(String(make())).toBe(text);
+  });
+
   it('a product lists the stock before the volume unit', () => {
     const text = String(Product.fromJSON({ id: '1', cantidad: '5', unidad_volumen: 'm3' }));
     expect(text).toMatch(/\tunidadPeso: null,\n\tcantidad: 5,\n\tunidadVolumen: m3\n\)$/);
@@ -187,6 +243,13 @@ describe('Direcciones', () => {
     TarvikConstants.allAddres = [addr('1', 'Primera'), addr('1', 'Segunda')];
     expect(Direcciones.getCoordenadas('1')).toBe('19.4|-99.1');
     expect(Direcciones.getDireccion('1')).toBe('Primera, 12\nCDMX, 06600');
+  });
+
+  it('a service address, made with the required members only, leaves the missing ones blank', () => {
+    TarvikConstants.allAddres = [
+      new Address({ id: '9', calle: 'Reforma', ciudad: 'CDMX', estado: '1', latitud: '1', longitud: '2' }),
+    ];
+    expect(Direcciones.getDireccion('9')).toBe('Reforma, \nCDMX, ');
   });
 
   it.each([[[] as Address[]], [[addr('2', 'Otra')]]])(

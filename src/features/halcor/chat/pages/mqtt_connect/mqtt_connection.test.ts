@@ -95,6 +95,16 @@ describe('init', () => {
     expect(second.connected).toBe(true);
   });
 
+  it('two starts at once leave one client: the earlier gives way to the later', async () => {
+    const c = connection();
+    const [first, second] = await Promise.all([c.init(), c.init()]);
+    expect(first).toBe(false);
+    expect(second && second.connected).toBe(true);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(broker.record.connects).toHaveLength(1);
+    expect(second && second.connected).toBe(true);
+  });
+
   it('answers false and sends the error event when the broker refuses the account', async () => {
     settings.brokerPassword = 'wrong';
     const c = connection();
@@ -106,6 +116,8 @@ describe('init', () => {
   it('answers false when nothing listens at the address', async () => {
     settings.brokerPort = PORT + 1;
     expect(await connection().init()).toBe(false);
+    await new Promise((r) => setTimeout(r, 200));
+    console.log('PROBE', JSON.stringify(p.events));
   });
 });
 

@@ -30,15 +30,20 @@ export class MqttConnection {
   client: MqttClient | undefined;
   /** The last client `init` made, stored by the caller or not: the one to end before the next. */
   private made: MqttClient | undefined;
+  private runs = 0;
 
   constructor(private readonly webSocketFactory: WebSocketFactory | undefined = defaultWebSocketFactory()) {}
 
   /** Connects a new client; gives it once connected, or false. The caller stores it in `client`. */
   async init(): Promise<MqttClient | false> {
+    const run = ++this.runs;
     const device = await DeviceInfoGetter.getDeviceInfo(isAndroid());
     // Every client of this device uses the same id, so the broker would drop an earlier one and a
     // reconnecting earlier one would drop this: the earlier one is ended first.
     await this.endPrevious();
+    // A later init began while this one waited: it ends what exists, so a client made here now
+    // would escape it and fight the later one for the client id.
+    if (run !== this.runs) return false;
     const factory = this.webSocketFactory;
     const options: IClientOptions = {
       clientId: String(device.uidDevice ?? 'null'),
