@@ -153,13 +153,9 @@ describe('background messages, taps and removal', () => {
     expect(tray.posted.map((n) => [n.title, n.body])).toEqual([['Solo título', '']]);
   });
 
-  it.each([
-    ['"data" that is not a map', { data: [1, 2] }],
-    ['a title that is not a text', { data: { Title: 5 } }],
-  ])('fails its result on %s, posting nothing and sending no error event', async (_label, m) => {
-    await expect(push.background!(m)).rejects.toThrow(TypeError);
-    await settle();
-    expect([tray.posted, p.events]).toEqual([[], []]);
+  it('catches its errors as the foreground handler does', async () => {
+    await expect(push.background!({ data: [1, 2] })).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
   });
 
   it('a tap changes nothing', async () => {

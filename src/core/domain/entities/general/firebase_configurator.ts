@@ -98,19 +98,17 @@ export class FirebaseConfigurator {
     }
   }
 
-  /**
-   * Runs apart from the screens and reaches only the notification tray, so it sends no error
-   * event: a message it cannot read fails its result for the messaging client to see.
-   */
+  /** Runs apart from the screens: it reaches only the notification tray and the error event. */
   static async backgroundMessageHandler(message: PushMessage): Promise<void> {
     logger.debug('Background', message);
-    const data = dataOf(message);
-    if (data && data.Title != null) {
-      const body = data.Message == null ? '' : text(data.Message, 'Message');
-      // The handler does not wait for the tray; a post that fails is only logged.
-      FirebaseConfigurator._showNotification(text(data.Title, 'Title'), body).catch((e) =>
-        logger.warn('Background notification failed', e),
-      );
+    try {
+      const data = dataOf(message);
+      if (data && data.Title != null) {
+        const body = data.Message == null ? '' : text(data.Message, 'Message');
+        FirebaseConfigurator._showNotification(text(data.Title, 'Title'), body).catch(reportError);
+      }
+    } catch (e) {
+      reportError(e);
     }
   }
 
