@@ -1,14 +1,18 @@
+import Autocomplete from '@mui/material/Autocomplete';
 import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appTheme, Corvane, installFrameworkErrorHooks } from './app';
+import { appRoutes, appTheme, Corvane, installFrameworkErrorHooks } from './app';
 import { BrevanBloc } from './features/brevan/brevan_bloc';
 import { HomeBloc } from './features/homeapp/home_bloc';
 import { FirstHome, HomeRoute } from './features/homeapp/home_route';
 import { LoginBloc } from './features/login/login_bloc';
 import { MoxBloc } from './features/mox/mox_bloc';
 import { useBloc } from './ui/bloc/bloc_react';
+import { NavigatorController } from './ui/navigator/navigator_controller';
+import { StackNavigator } from './ui/navigator/stack_navigator';
 import { AppPalette, ConfigFlavor } from './flavors/config/configF';
 import { isLogged } from './flavors/edition_main';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory_platform';
@@ -66,25 +70,45 @@ describe('Corvane', () => {
     expect(getComputedStyle(screen.getByRole('button', { name: 'Aceptar' })).textTransform).toBe('none');
   });
 
+  it("speaks Spanish in the toolkit's own texts", () => {
+    render(
+      <ThemeProvider theme={appTheme(flavor)}>
+        <Autocomplete open options={[]} renderInput={(params) => <TextField {...params} />} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('Sin opciones')).toBeInTheDocument();
+  });
+
   it('opens the login without a session once started', async () => {
     render(<Corvane loggedIn={false} flavor={flavor} />);
     expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
   });
+
+  it('opens the home screen with a session, whatever the token', async () => {
+    render(<Corvane loggedIn flavor={flavor} />);
+    expect(await screen.findByRole('heading', { name: 'Bienvenido' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Iniciar sesión' })).toBeNull();
+  });
 });
 
 describe('home screen holders', () => {
-  const holders = [HomeBloc, MoxBloc, BrevanBloc, LoginBloc] as const;
-  function Probe() {
-    const found = holders.filter((type) => {
-      try {
-        useBloc(type);
-        return true;
-      } catch {
-        return false;
-      }
-    });
-    return <p>{found.map((t) => t.name).join(',')}</p>;
+  const holders: Parameters<typeof useBloc>[0][] = [HomeBloc, MoxBloc, BrevanBloc, LoginBloc];
+  function Has({ type }: { type: Parameters<typeof useBloc>[0] }) {
+    let found = true;
+    try {
+      useBloc(type);
+    } catch {
+      found = false;
+    }
+    return found ? <span>{type.name} </span> : null;
   }
+  const Probe = () => (
+    <p data-testid="holders">
+      {holders.map((t) => (
+        <Has key={t.name} type={t} />
+      ))}
+    </p>
+  );
 
   it.each([
     ['"/homeapp" provides all four', HomeRoute, 'HomeBloc,MoxBloc,BrevanBloc,LoginBloc'],
@@ -95,7 +119,21 @@ describe('home screen holders', () => {
         <Probe />
       </Route>,
     );
-    expect(screen.getByText(expected)).toBeInTheDocument();
+    expect(screen.getByTestId('holders').textContent?.trim().split(' ').join(',')).toBe(expected);
+  });
+});
+
+describe('named routes', () => {
+  it.each([
+    ['/mox', 'MoxPage'],
+    ['/brevan', 'MenuBrevan'],
+    ['/login', 'Iniciar sesión'],
+  ])('"%s" builds its screen under the holder it needs', async (route, shown) => {
+    const nav = new NavigatorController(appRoutes(false));
+    render(<StackNavigator controller={nav} />);
+    void nav.pushNamedAndRemoveAll(route);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
+import { esES } from '@mui/material/locale';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { Component, lazy, Suspense, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { logger } from './core/logger';
@@ -129,13 +130,17 @@ export function appRoutes(identityLogin: boolean): Record<string, RouteBuilder> 
 }
 
 /**
- * The edition's theme. Button labels keep the case they are written in: "Aceptar", not "ACEPTAR".
+ * The edition's theme, in Spanish for the toolkit's own texts. Button labels keep the case they
+ * are written in: "Aceptar", not "ACEPTAR".
  */
 export function appTheme(flavor: ConfigFlavor) {
-  return createTheme({
-    palette: { primary: { main: flavor.primaryColor.hex, contrastText: '#ffffff' } },
-    typography: { fontFamily: '"Lexend Deca", sans-serif', button: { textTransform: 'none' } },
-  });
+  return createTheme(
+    {
+      palette: { primary: { main: flavor.primaryColor.hex, contrastText: '#ffffff' } },
+      typography: { fontFamily: '"Lexend Deca", sans-serif', button: { textTransform: 'none' } },
+    },
+    esES,
+  );
 }
 
 type Init = { status: 'pending' } | { status: 'failed' } | { status: 'done' };

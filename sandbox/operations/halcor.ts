@@ -14,8 +14,6 @@ const personOf = (ctx: OperationContext) => ctx.form.get('person') ?? '';
 const owned = (items: Record<string, unknown>[], person: string) =>
   items.filter((i) => i.owner === person).map(({ owner: _owner, ...rest }) => rest);
 
-let nextId = 1000;
-
 export const halcorModule: OperationModule = {
   name: 'halcor',
   routes: {
@@ -35,7 +33,7 @@ export const halcorModule: OperationModule = {
     }),
     'api/v1/halcor/getFAQ': withSession((_c, d) => ({ status: 200, data: d.faq })),
     'api/v1/halcor/addService': withSession((ctx, d) => {
-      const id = String(nextId++);
+      const id = String(d.nextId++);
       const type = d.serviceTypes.find((t) => t.id === ctx.form.get('type_service'));
       const person = d.persons.find((p) => p.user === ctx.session()?.user);
       d.services.push({
@@ -80,7 +78,7 @@ export const halcorModule: OperationModule = {
       const f = ctx.form;
       const person = personOf(ctx);
       const address = {
-        id: String(nextId++),
+        id: String(d.nextId++),
         name: f.get('name') ?? '',
         latitude: f.get('latitude') ?? '',
         longitude: f.get('longitude') ?? '',
@@ -97,7 +95,7 @@ export const halcorModule: OperationModule = {
     'api/v1/halcor/addClient': withSession((ctx, d) => {
       if (ctx.session()?.user !== HC_REGISTRAR) return { status: 30400, data: 'Action not allowed' };
       const f = ctx.form;
-      const id = String(nextId++);
+      const id = String(d.nextId++);
       d.persons.push({
         id,
         user: f.get('username') ?? '',
@@ -110,7 +108,7 @@ export const halcorModule: OperationModule = {
     }),
     'api/v1/halcor/addAffiliate': withSession((ctx, d) => {
       const f = ctx.form;
-      const id = String(nextId++);
+      const id = String(d.nextId++);
       (d.affiliates[personOf(ctx)] ??= []).push({
         id,
         name: f.get('name') ?? '',

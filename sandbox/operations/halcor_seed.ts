@@ -26,6 +26,8 @@ export interface HalcorData {
   faq: Record<string, unknown>[];
   chats: Record<string, Record<string, unknown>[]>;
   tracking: Record<string, string>;
+  /** The next id a registration or request gets; restarts with each reset, so runs repeat. */
+  nextId: number;
 }
 
 const field = (id: string, label: string, type: string, extra: Record<string, unknown> = {}) => ({
@@ -53,6 +55,7 @@ const person = {
 
 export function seedHalcor(): HalcorData {
   return {
+    nextId: 1000,
     serviceTypes: [
       {
         id: '1',

@@ -99,6 +99,8 @@ describe('home screen', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('¿Cerrar Sesión?').waitFor();
     await dialog.getByText('Serás regresado al la pantalla de inicio.').waitFor();
+    // The labels read as written, not in capitals.
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['No', 'Aceptar']);
 
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import { PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
@@ -58,6 +58,13 @@ describe('DetallePedidoBv', () => {
     fireEvent.click(await screen.findByText('Lista de productos: 0'));
     expect(screen.queryAllByText(/^Cantidad:/)).toHaveLength(0);
     expect(buttons()).toHaveLength(2);
+  });
+
+  it('a detail answer the provider cannot read shows the retry text and no buttons', async () => {
+    backend(undefined, () => ({ status: '200', data: detail }));
+    await renderScreen(<DetallePedidoBv entrega={entry()} address={address()} />);
+    expect(await screen.findByText('Ocurrió un error, reintente...')).toBeInTheDocument();
+    expect(buttons()).toHaveLength(0);
   });
 
   it('without a detail still shows the card and the buttons', async () => {
@@ -168,7 +175,9 @@ describe('DetallePedidoBv route', () => {
   async function openRoute(addr: AddressBv, installed: Record<string, boolean>) {
     backend();
     const directions: unknown[] = [];
-    const r = await renderScreen(<DetallePedidoBv entrega={entry('5')} address={addr} />);
+    // Opened over a list, as the app does, so that a stray close would show.
+    const r = await renderScreen(<div>Lista</div>);
+    act(() => void r.nav.push(<DetallePedidoBv entrega={entry('5')} address={addr} />, 'detalle_pedido'));
     r.p.navigationApps = {
       isInstalled: async (app) => installed[app] ?? false,
       directionsTo: async (...args) => void directions.push(args),
@@ -190,6 +199,24 @@ describe('DetallePedidoBv route', () => {
     await waitFor(() => expect(screen.queryByText('Trazar ruta en:')).toBeNull());
     expect(r.directions).toEqual(directions);
     expect(r.p.toasts).toEqual(toasts);
+  });
+
+  it('a dialog closed while the app is looked up leaves the detail page open', async () => {
+    let answer!: (installed: boolean) => void;
+    const r = await openRoute(address(), {});
+    r.p.navigationApps = { isInstalled: () => new Promise((res) => (answer = res)), directionsTo: async () => undefined };
+    fireEvent.click(await screen.findByRole('button', { name: 'WAZE' }));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByText('Trazar ruta en:')).toBeNull());
+    answer(false);
+    await waitFor(() => expect(r.p.toasts).toEqual(['No cuenta con la aplicación seleccionada.']));
+    expect(r.nav.entries.map((e) => e.name)).toEqual(['screen', 'detalle_pedido']);
+  });
+
+  it('an address whose coordinates are not numbers says so instead of offering a route', async () => {
+    const r = await openRoute(address('norte', 'sur'), { googleMaps: true });
+    await waitFor(() => expect(r.p.toasts).toEqual(['La dirección no tiene coordenadas válidas.']));
+    expect(screen.queryByText('Trazar ruta en:')).toBeNull();
   });
 
   it('an address without coordinates only closes the menu', async () => {

@@ -59,12 +59,17 @@ describe('ListaEntregasDia first load', () => {
   });
 
   it.each([
-    ['no run of the driver', { message: 'x seleccionado', deliveries: [dayWire.deliveries[1]] }, 'No tiene entregas pendientes.'],
-    ['a message without the day', { ...dayWire, message: 'Sin entregas' }, 'Sin entregas para hoy, mostrando entregas pendientes.'],
-  ])('banner for %s', async (_c, data, banner) => {
+    ['no run of the driver', { message: 'x seleccionado', deliveries: [dayWire.deliveries[1]] }, { idconductor: '7' }, 'No tiene entregas pendientes.', 0],
+    ['no driver stored', dayWire, {}, 'No tiene entregas pendientes.', 0],
+    ['a message without the day', { ...dayWire, message: 'Sin entregas' }, { idconductor: '7' }, 'Sin entregas para hoy, mostrando entregas pendientes.', 2],
+  ])('banner for %s', async (_c, data, prefs, banner, runTiles) => {
     backend(() => ({ status: 200, data }));
-    await renderScreen(<ListaEntregasDia />);
+    await renderScreen(<ListaEntregasDia />, prefs);
     expect(await screen.findByTestId('banner')).toHaveTextContent(banner);
+    expect(tiles()).toHaveLength(runTiles);
+    // The search row stays, with nothing to suggest when the driver has no run.
+    fireEvent.change(screen.getByLabelText('Buscar cliente ó # de rastreo...'), { target: { value: 'a' } });
+    expect(screen.queryAllByRole('option').length > 0).toBe(runTiles > 0);
   });
 
   it.each([

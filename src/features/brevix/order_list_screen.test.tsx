@@ -80,6 +80,12 @@ describe.each([
     expect(await screen.findByText('Sin pedidos para mostrar.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Ordenar' })).toBeNull();
   });
+
+  it('an answer the provider cannot read shows the retry text', async () => {
+    backend({ status: '200', data: orders });
+    await renderScreen(page);
+    expect(await screen.findByText('Ocurrió un error, reintente')).toBeInTheDocument();
+  });
 });
 
 describe('order list requests', () => {

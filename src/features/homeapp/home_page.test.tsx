@@ -1,10 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GenericResponse } from '../../core/data/models/generic_response';
+import { HalcorApiProvider } from '../../core/data/providers/halcor_api_provider';
+import { MqttConnection } from '../halcor/chat/pages/mqtt_connect/mqtt_connection';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
 import { NavigatorController } from '../../ui/navigator/navigator_controller';
 import { StackNavigator } from '../../ui/navigator/stack_navigator';
 import { FirstHome } from './home_route';
+
+vi.mock('../halcor/historial_page', () => ({
+  HistorialPage: (props: { type: string; formulario?: unknown; opcMenu?: { name: string } }) => (
+    <p>{`Solicitudes ${props.type} ${props.opcMenu?.name ?? ''} ${props.formulario ? 'con' : 'sin'} formulario`}</p>
+  ),
+}));
 
 let p: MemoryPlatform;
 let reads: string[];
@@ -55,5 +64,77 @@ describe('HomePage', () => {
     await act(() => nav.maybePop());
     expect(exited()).toBe(exits);
     expect(p.toasts).toEqual(toasts);
+  });
+});
+
+const FIXED = ['Configuración', 'Acerca de...', 'Reiniciar aplicación', 'Cerrar Sesión'];
+
+async function openDrawer() {
+  // A drawer still closing hides the app bar from the accessibility tree.
+  await waitFor(() => expect(screen.queryByRole('list', { name: 'Menú' })).toBeNull());
+  fireEvent.click(screen.getByRole('button', { name: 'Abrir menú' }));
+  return within(await screen.findByRole('list', { name: 'Menú' }));
+}
+const entries = (menu: ReturnType<typeof within>) => menu.getAllByRole('button').map((b: HTMLElement) => b.textContent);
+const title = () => within(screen.getByRole('banner', { hidden: true })).getByRole('heading', { hidden: true }).textContent;
+
+describe('HomePage drawer by platform', () => {
+  it.each([
+    ['19', 19, ['Pedidos programados', 'Levantar pedido', 'Historial', 'Pedidos', ...FIXED]],
+    ['0', 0, FIXED],
+    ['absent', undefined, FIXED],
+  ])('platform %s', async (_what, platformNumber, expected) => {
+    if (platformNumber === undefined) await p.preferences.remove('temp_plataforma');
+    else await p.preferences.setInt('temp_plataforma', platformNumber);
+    await openHome();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(entries(await openDrawer())).toEqual(expected);
+    // No module: the dashboard keeps its spinner even with a fresh token.
+    if (platformNumber !== 19) expect(screen.getAllByRole('progressbar', { hidden: true }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('HomePage service options', () => {
+  const types = [
+    { id: '12', name: 'Servicio Grúa', data_extra: { color: '#112233', icon_mobile: 'e9da' }, mobile: { a: { id: 'a', label: 'A', type: 'text' } } },
+    { id: '13', name: 'Asistencia', data_extra: { color: '#445566', icon_mobile: 'e9db' } },
+  ];
+
+  beforeEach(async () => {
+    await p.preferences.setInt('temp_plataforma', 20);
+    vi.spyOn(HalcorApiProvider, 'getDynamicForms').mockResolvedValue(new GenericResponse(200, JSON.stringify(types)));
+    vi.spyOn(MqttConnection.prototype, 'init').mockResolvedValue(false);
+  });
+
+  it('shows each chosen option its own request list and title, one after the other', async () => {
+    await openHome();
+    let menu = await openDrawer();
+    expect(entries(menu)).toEqual(['Servicio Grúa', 'Asistencia', 'Mis datos', 'Chat', 'Notificaciones', 'Preguntas frecuentes', ...FIXED]);
+    fireEvent.click(menu.getByRole('button', { name: 'Servicio Grúa' }));
+    expect(await screen.findByText('Solicitudes 12 Servicio Grúa con formulario')).toBeInTheDocument();
+    expect(title()).toBe('Mis solicitudes de Grúa');
+
+    menu = await openDrawer();
+    fireEvent.click(menu.getByRole('button', { name: 'Asistencia' }));
+    // A type whose form is missing still gets its list, without a form.
+    expect(await screen.findByText('Solicitudes 13 Asistencia sin formulario')).toBeInTheDocument();
+    expect(title()).toBe('Mis solicitudes Asistencia');
+  });
+});
+
+describe('HomePage driving menu', () => {
+  it.each([
+    ['Mi póliza', 'Mi póliza', 'EnsurancePage'],
+    ['Ubicación', 'Mi ubicación', 'BalancePage: Mi ubicación'],
+    ['Mi vehículo', 'Mi vehículo', 'CarPage'],
+    ['Mis viajes', 'Mis viajes', 'VantorHome (viajes)'],
+  ])('"%s" sets the title "%s" and shows %s', async (entry, expectedTitle, body) => {
+    await p.preferences.setInt('temp_plataforma', 10);
+    await openHome();
+    const menu = await openDrawer();
+    expect(entries(menu)).toEqual(['Mi póliza', 'Ubicación', 'Mi vehículo', 'Mis viajes', '$Comprar km', ...FIXED]);
+    fireEvent.click(menu.getByRole('button', { name: entry }));
+    expect(await screen.findByText(body)).toBeInTheDocument();
+    expect(title()).toBe(expectedTitle);
   });
 });

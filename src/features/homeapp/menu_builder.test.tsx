@@ -65,6 +65,55 @@ describe('MenuBuilder', () => {
   });
 
   it.each([
+    [
+      'delivery',
+      (ctx: MenuContext) => builder.onBrevanMenu(true, ctx),
+      [
+        ['Pedidos programados', 'e96b', D.PROCESO],
+        ['Levantar pedido', 'e9d5', D.LEVANTAR],
+        ['Historial', 'e962', D.HISTORIAL],
+        ['Pedidos', 'e9a7', D.PEDIDOS],
+      ],
+    ],
+    [
+      'service',
+      (ctx: MenuContext) => builder.onHalcorMenu([option], true, ctx),
+      [
+        ['Servicio Grúa Servicio', 'e9da', D.SOLICITUD],
+        ['Mis datos', 'e91e', D.ACCOUNT],
+        ['Chat', 'e92f', D.CHAT],
+        ['Notificaciones', 'e9b0', D.NOTIFICATIONS],
+        ['Preguntas frecuentes', 'e92c', D.PREGUNTAS],
+      ],
+    ],
+    [
+      'driving',
+      (ctx: MenuContext) => builder.onVantorMenu(true, ctx),
+      [
+        ['Mi póliza', undefined, D.POLIZA],
+        ['Ubicación', undefined, D.UBICACION],
+        ['Mi vehículo', 'f1b9', D.MIVEHICULO],
+        ['Mis viajes', 'f018', D.BALANCE],
+        // Its leading element is the text "$".
+        ['$Comprar km', undefined, undefined],
+      ],
+    ],
+  ] as const)('the %s menu holds its entries in order, each with its glyph and destination', (_what, menu, entries) => {
+    show(menu);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => [b.textContent, b.querySelector('[data-codepoint]')?.getAttribute('data-codepoint') ?? undefined])).toEqual(
+      entries.map(([text, glyph]) => [text, glyph]),
+    );
+    for (const b of buttons) fireEvent.click(b);
+    expect(bloc.sent).toEqual(entries.filter(([, , to]) => to !== undefined).map(([, , to]) => new DrawerSelected(to!)));
+  });
+
+  it('grows a folding group named after the module when the menu is not flat', () => {
+    show((ctx) => builder.onBrevanMenu(false, ctx));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)[0]).toBe('Brevan');
+  });
+
+  it.each([
     ['', '\u{e9da}'],
     ['Grúas', '\u{e9da}'],
     ['Asistencia vial', '\u{e9db}'],

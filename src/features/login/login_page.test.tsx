@@ -15,9 +15,11 @@ import { LoginPage } from './login_page';
 /** A back end whose token answers the test hands out one by one. */
 class HeldRepository implements LoginRepository {
   asked = 0;
+  args: [string, string][] = [];
   private answers: ((r: GetTokenResponse) => void)[] = [];
-  getToken() {
+  getToken(user: string, password: string) {
     this.asked++;
+    this.args.push([user, password]);
     return new Promise<GetTokenResponse>((r) => this.answers.push(r));
   }
   answer(r: GetTokenResponse) {
@@ -34,11 +36,11 @@ class HeldRepository implements LoginRepository {
 const savedLogo = LogoFile.logofile;
 let repo: HeldRepository;
 
-function open() {
+function open(identityMode = false) {
   const nav = new NavigatorController({ '/homeapp': () => <p>Inicio</p> });
   nav.replaceAll(
     <BlocProvider type={LoginBloc} create={() => new LoginBloc(repo)}>
-      <LoginPage />
+      <LoginPage identityMode={identityMode} />
     </BlocProvider>,
     '/login',
   );
@@ -100,5 +102,18 @@ describe('LoginPage', () => {
     repo.answer(new GetTokenResponse(200, 'tok', 'key'));
     expect(await screen.findByText('Inicio')).toBeInTheDocument();
     expect(nav.entries.map((e) => e.name)).toEqual(['/homeapp']);
+  });
+
+  it('asks only for the identity number in the identity mode and sends it twice', async () => {
+    const nav = open(true);
+    expect(screen.queryByLabelText('Contraseña')).toBeNull();
+    fill('Cédula', 'V12AB');
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    await settle();
+    expect(repo.args).toEqual([['V12AB', 'v12ab']]);
+    repo.answer(new GetTokenResponse(30500, undefined, undefined, 'x'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '¿Aún no tienes una cuenta? Registrate' }));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login', 'registro']);
   });
 });

@@ -144,6 +144,17 @@ describe('addService', () => {
     expect([...request.keys()]).toEqual(['type_service', 'origen', 'cantidad', 'token', 'apikey']);
   });
 
+  it('the sandbox hands out the same request ids after each reset, so runs repeat', async () => {
+    const newId = async () =>
+      JSON.parse((await HalcorApiProvider.addService(new Map([['type_service', '1']]))).data!).id;
+    const first = await newId();
+    sandbox.state.reset();
+    const again = issueSession(sandbox.state, '0912345678');
+    await p.preferences.setString('token', again.token);
+    await p.preferences.setString('apikey', again.apikey);
+    expect(await newId()).toBe(first);
+  });
+
   it('keeps a "token" the request already has at its place, with the stored value', async () => {
     const request = new Map<string, string>([
       ['token', 'old'],

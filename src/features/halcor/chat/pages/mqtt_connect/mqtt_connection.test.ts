@@ -113,11 +113,11 @@ describe('init', () => {
     expect(c.client).toBeUndefined();
   });
 
-  it('answers false when nothing listens at the address', async () => {
+  it('answers false and sends the error event when nothing listens at the address', async () => {
     settings.brokerPort = PORT + 1;
     expect(await connection().init()).toBe(false);
-    await new Promise((r) => setTimeout(r, 200));
-    console.log('PROBE', JSON.stringify(p.events));
+    // The refused connection is an error of connecting, so it is reported.
+    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
   });
 });
 
