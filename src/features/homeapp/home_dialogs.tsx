@@ -28,8 +28,11 @@ export function LogoutDialog({ homeBloc }: { homeBloc: HomeBloc }) {
           sx={{ color: primary }}
           onClick={() => {
             const db = new DatabaseHelper();
-            // The helper logs its own failures; logout goes on whatever happens to the tables.
-            for (const table of ['Plataforma', 'Chat', 'Messages'] as const) void db.dropTables(table);
+            // The drops run one after another beside the logout, which goes on whatever happens
+            // to the tables; the helper logs each failure.
+            void (async () => {
+              for (const table of ['Plataforma', 'Chat', 'Messages'] as const) await db.dropTables(table);
+            })();
             nav.pop();
             void homeBloc.add(new LogOutButtonPressedEvent());
           }}
