@@ -179,3 +179,43 @@ test('each check of "Continuar" stops the order with its own message', async () 
   expect((await sandbox.requests()).some((r) => r.path.endsWith('brevan/createOrder'))).toBe(false);
   await context.close();
 });
+
+test('an order without products that fails for want of network goes through when sent again', async () => {
+  await sandbox.fail('api/v1/brevan/createOrder', { mode: 'drop', times: 1 });
+  const { page, context } = await newPhone();
+  await openForm(page);
+  await chooseClient(page, 'farmacia', 'Farmacia Central');
+  await page.getByRole('switch', { name: /sin productos/ }).click();
+  await page.getByLabel('Peso total').fill('12.5');
+  await page.getByLabel('Volumen total').fill('0.8');
+  await page.getByLabel('Costo total').fill('450');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+
+  const summary = page.locator('[data-route="resumen_pedido"]');
+  await summary.getByText('Sin productos seleccionados').waitFor();
+  expect(await summary.getByTestId('costo-pedido').count()).toBe(0);
+  await summary.getByRole('button', { name: 'Continuar' }).click();
+  const result = page.getByRole('dialog');
+  await result.getByText('Ocurrió un error, reintente.').waitFor();
+  await result.getByRole('button', { name: 'Aceptar' }).click();
+  await result.waitFor({ state: 'detached' });
+  await summary.getByText('Sin productos seleccionados').waitFor();
+
+  await summary.getByRole('button', { name: 'Continuar' }).click();
+  await result.getByText(/Código de rastreo: /).waitFor();
+  const created = (await sandbox.requests()).filter((r) => r.path.endsWith('brevan/createOrder'));
+  const sent = Object.fromEntries(new URLSearchParams(created.at(-1)!.body));
+  expect(sent.inicio).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:00$/);
+  expect(sent).toMatchObject({
+    fin: sent.inicio,
+    idstatus_pedido_bv: '3',
+    idalmacen_bv: '',
+    detalle: '[]',
+    detalle_productos: '0',
+    peso_total: '12.5',
+    volumen_total: '0.8',
+    costo_total: '450',
+    tiempo_servicio: '1',
+  });
+  await context.close();
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GenericResponse } from '../../../core/data/models/generic_response';
 import { BrevanApiProvider } from '../../../core/data/providers/brevan_api_provider';
@@ -330,7 +330,7 @@ describe('CreateOrderBv', () => {
     expect([field('Peso total').value, field('Volumen total').value]).toEqual(['7.5', '2']);
   });
 
-  it('offers delivery dates from today on, up to the year 20100', async () => {
+  it('offers delivery dates from today on', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 10, 30) });
     try {
       backEnd();
@@ -341,14 +341,33 @@ describe('CreateOrderBv', () => {
       expect(dialog.getByRole('gridcell', { name: '14' })).toBeDisabled();
       expect(dialog.getByRole('gridcell', { name: '15' })).toBeEnabled();
       expect(dialog.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
-      fireEvent.click(dialog.getByRole('button', { name: /vista de calendario está abierta/ }));
-      await settle();
-      const years = dialog.getAllByRole('radio').map((y) => y.textContent);
-      expect([years[0], years.at(-1)]).toEqual(['2026', '20100']);
     } finally {
       vi.useRealTimers();
     }
-  }, 30000);
+  });
+
+  it('lets a date be picked as late as the first day of the year 20100', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(20099, 11, 30, 10, 30) });
+    try {
+      backEnd();
+      await open();
+      fireEvent.click(field('Fecha de entrega'));
+      await settle();
+      const dialog = within(screen.getByRole('dialog'));
+      fireEvent.click(dialog.getByRole('button', { name: 'Mes siguiente' }));
+      // The old month slides out before January stands alone.
+      await waitFor(() => expect(dialog.getAllByRole('gridcell', { name: '2' })).toHaveLength(1));
+      expect(dialog.getByRole('gridcell', { name: '2' })).toBeDisabled();
+      expect(dialog.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+      fireEvent.click(dialog.getByRole('gridcell', { name: '1' }));
+      fireEvent.click(dialog.getByRole('button', { name: 'Aceptar' }));
+      await settle();
+      expect(field('Fecha de entrega').value).toBe('20100-01-01');
+      expect(immediateSwitch()).not.toBeChecked();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('returns to a fresh home screen on "Cancelar"', async () => {
     backEnd();

@@ -122,7 +122,10 @@ export function acceptBlock(lines: readonly StockLine[], reference: readonly Sto
     const units = parseWhole(l.cantidad);
     if (units !== null && units < 1) belowOne = true;
     const ref = referenceOf(reference, l.id);
-    if (!ref) continue;
+    if (!ref) {
+      logger.debug(`Error: no loaded stock for ${l.producto}`);
+      continue;
+    }
     const stock = parseWhole(ref.cantidad);
     if (units === null || stock === null) {
       logger.debug(`Error: quantities of ${l.producto} are not whole numbers`);
