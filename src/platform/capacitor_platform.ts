@@ -87,7 +87,9 @@ export function createCapacitorPlatform(kind: 'android' | 'ios'): Platform {
       lockPortrait: async () => ScreenOrientation.lock({ orientation: 'portrait' }),
       setStatusBarLight: async () => StatusBar.setStyle({ style: Style.Dark }),
     },
-    toast: { show: async (text) => Toast.show({ text, duration: 'short', position: 'center' }) },
+    toast: {
+      show: async (text, length = 'short') => Toast.show({ text, duration: length, position: 'center' }),
+    },
     sqlite: createCapacitorSqlite(),
     push: capacitorPush,
     localNotifications: createCapacitorLocalNotifications(kind),

@@ -5,7 +5,7 @@ import type { ToastAdapter } from './system';
  * Used where the platform has no native toast (browser, tests).
  */
 export const domToast: ToastAdapter = {
-  async show(message: string) {
+  async show(message: string, length: 'short' | 'long' = 'short') {
     const el = document.createElement('div');
     el.setAttribute('role', 'status');
     el.className = 'tarvik-toast';
@@ -27,6 +27,6 @@ export const domToast: ToastAdapter = {
       pointerEvents: 'none',
     });
     document.body.appendChild(el);
-    setTimeout(() => el.remove(), 1000);
+    setTimeout(() => el.remove(), length === 'long' ? 2000 : 1000);
   },
 };

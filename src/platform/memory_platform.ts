@@ -10,6 +10,8 @@ export interface MemoryPlatform extends Platform {
   secure: MemorySecureStore;
   events: { name: string; params: Record<string, string> }[];
   toasts: string[];
+  /** The toasts of those that were long ones. */
+  longToasts: string[];
   opened: string[];
   copied: string[];
   crashes: { message: string; stack: string }[];
@@ -34,6 +36,7 @@ export function createMemoryPlatform(
     secure,
     events: [],
     toasts: [],
+    longToasts: [],
     opened: [],
     copied: [],
     crashes: [],
@@ -78,7 +81,12 @@ export function createMemoryPlatform(
       restart: async () => void p.restarts++,
     },
     screen: { lockPortrait: async () => {}, setStatusBarLight: async () => {} },
-    toast: { show: async (m) => void p.toasts.push(m) },
+    toast: {
+      show: async (m, length = 'short') => {
+        p.toasts.push(m);
+        if (length === 'long') p.longToasts.push(m);
+      },
+    },
     sqlite: opts.sqlite ?? noSqlite,
     push: noPush,
     localNotifications: noLocalNotifications,

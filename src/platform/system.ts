@@ -14,6 +14,6 @@ export interface ScreenAdapter {
 }
 
 export interface ToastAdapter {
-  /** A short toast, centred on the screen. */
-  show(message: string): Promise<void>;
+  /** A toast centred on the screen: short by default, or long. */
+  show(message: string, length?: 'short' | 'long'): Promise<void>;
 }

@@ -188,17 +188,19 @@ describe('DetallePedidoBv route', () => {
     return { ...r, directions };
   }
 
+  const missing = ['No cuenta con la aplicación seleccionada.'];
   it.each([
-    ['GOOGLE MAPS', { googleMaps: true }, [['googleMaps', 19.39, -99.17]], []],
-    ['WAZE', { waze: true }, [['waze', 19.39, -99.17]], []],
-    ['WAZE', { googleMaps: true }, [], ['No cuenta con la aplicación seleccionada.']],
-    ['GOOGLE MAPS', { waze: true }, [], ['No cuenta con la aplicación seleccionada.']],
-  ])('%s with %o installed', async (choice, installed, directions, toasts) => {
+    ['GOOGLE MAPS', { googleMaps: true }, [['googleMaps', 19.39, -99.17]], [], []],
+    ['WAZE', { waze: true }, [['waze', 19.39, -99.17]], [], []],
+    ['WAZE', { googleMaps: true }, [], missing, missing],
+    ['GOOGLE MAPS', { waze: true }, [], missing, []],
+  ])('%s with %o installed', async (choice, installed, directions, toasts, longToasts) => {
     const r = await openRoute(address(), installed);
     fireEvent.click(await screen.findByRole('button', { name: choice }));
     await waitFor(() => expect(screen.queryByText('Trazar ruta en:')).toBeNull());
     expect(r.directions).toEqual(directions);
     expect(r.p.toasts).toEqual(toasts);
+    expect(r.p.longToasts).toEqual(longToasts);
   });
 
   it('a dialog closed while the app is looked up leaves the detail page open', async () => {

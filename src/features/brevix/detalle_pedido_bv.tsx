@@ -71,15 +71,20 @@ function RouteDialog({ address }: { address: AddressBv }) {
   const self = useStackEntry();
   const go = async (app: NavigationApp) => {
     const apps = platform().navigationApps;
+    // Waze's notice stays longer than Google Maps'.
+    const missing = () =>
+      app === 'waze'
+        ? void platform().toast.show('No cuenta con la aplicación seleccionada.', 'long').catch(() => {})
+        : CustomAlert.showMessage('No cuenta con la aplicación seleccionada.');
     try {
       if (await apps.isInstalled(app)) {
         await apps.directionsTo(app, Number.parseFloat(address.latitud), Number.parseFloat(address.longitud));
       } else {
-        CustomAlert.showMessage('No cuenta con la aplicación seleccionada.');
+        missing();
       }
     } catch (e) {
       logger.error('Error: ', e);
-      CustomAlert.showMessage('No cuenta con la aplicación seleccionada.');
+      missing();
     }
     // Closed by hand meanwhile, a plain pop would take the detail page with it.
     if (self) nav.remove(self.id);
