@@ -181,7 +181,8 @@ test('each check of "Continuar" stops the order with its own message', async () 
 });
 
 test('an order without products that fails for want of network goes through when sent again', async () => {
-  await sandbox.fail('api/v1/brevan/createOrder', { mode: 'drop', times: 1 });
+  // No use count: the browser may send a POST again by itself when a kept-alive connection drops.
+  await sandbox.fail('api/v1/brevan/createOrder', { mode: 'drop' });
   const { page, context } = await newPhone();
   await openForm(page);
   await chooseClient(page, 'farmacia', 'Farmacia Central');
@@ -201,6 +202,8 @@ test('an order without products that fails for want of network goes through when
   await result.waitFor({ state: 'detached' });
   await summary.getByText('Sin productos seleccionados').waitFor();
 
+  // The network is back: a harmless switch takes the place of the dropping one.
+  await sandbox.fail('api/v1/brevan/createOrder', { mode: 'delay', ms: 0, times: 1 });
   await summary.getByRole('button', { name: 'Continuar' }).click();
   await result.getByText(/Código de rastreo: /).waitFor();
   const created = (await sandbox.requests()).filter((r) => r.path.endsWith('brevan/createOrder'));
