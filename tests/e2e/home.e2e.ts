@@ -101,6 +101,7 @@ describe('home screen', () => {
     await dialog.getByText('Serás regresado al la pantalla de inicio.').waitFor();
     // The labels read as written, not in capitals.
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['No', 'Aceptar']);
+    expect(await dialog.getAttribute('class')).toContain('MuiPaper-elevation10');
 
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });

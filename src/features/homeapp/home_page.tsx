@@ -185,7 +185,7 @@ export function HomePage() {
           })}
           {fixedEntry('Cerrar Sesión', <ExitToApp />, () => {
             setDrawerOpen(false);
-            void nav.showDialog(<LogoutDialog homeBloc={homeBloc} />);
+            void nav.showDialog(<LogoutDialog homeBloc={homeBloc} />, { elevation: 10 });
           })}
         </List>
       </Drawer>

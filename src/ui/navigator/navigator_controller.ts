@@ -11,6 +11,8 @@ export interface StackEntry {
   readonly element: ReactNode;
   /** Dialogs only: whether a tap outside closes it. */
   readonly dismissible: boolean;
+  /** Dialogs only: the frame's shadow depth, when a dialog asks for its own. */
+  readonly elevation?: number;
   readonly resolve: (result: unknown) => void;
   /** A page's back guards; a guard answering true has handled the back press itself. */
   readonly guards: Set<BackGuard>;
@@ -18,6 +20,7 @@ export interface StackEntry {
 
 export interface DialogOptions {
   dismissible?: boolean;
+  elevation?: number;
 }
 
 /**
@@ -50,10 +53,19 @@ export class NavigatorController {
     this.listeners.forEach((l) => l());
   }
 
-  private entry(kind: StackEntry['kind'], element: ReactNode, name?: string, dismissible = true) {
+  private entry(kind: StackEntry['kind'], element: ReactNode, name?: string, options: DialogOptions = {}) {
     let resolve!: (r: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
-    const e: StackEntry = { id: this.nextId++, kind, name, element, dismissible, resolve, guards: new Set() };
+    const e: StackEntry = {
+      id: this.nextId++,
+      kind,
+      name,
+      element,
+      dismissible: options.dismissible ?? true,
+      elevation: options.elevation,
+      resolve,
+      guards: new Set(),
+    };
     return { e, result };
   }
 
@@ -87,7 +99,7 @@ export class NavigatorController {
   }
 
   showDialog<R = unknown>(element: ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
-    const { e, result } = this.entry('dialog', element, undefined, options.dismissible ?? true);
+    const { e, result } = this.entry('dialog', element, undefined, options);
     this.changed([...this.stack, e]);
     return result as Promise<R | undefined>;
   }

@@ -64,6 +64,7 @@ export function StackNavigator({ controller }: { controller: NavigatorController
           <Dialog
             key={e.id}
             open
+            slotProps={e.elevation === undefined ? undefined : { paper: { elevation: e.elevation } }}
             onClose={() => {
               // A tap outside or Escape closes only a dismissible dialog.
               if (e.dismissible) controller.remove(e.id);
