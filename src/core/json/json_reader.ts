@@ -3,6 +3,8 @@
  * type is a fault in the answer, so it fails with a TypeError for the caller rather than being
  * coerced into a wrong value.
  */
+import { memberValues, stringifyJson } from './ordered_json';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(v: unknown): v is JsonObject {
@@ -39,7 +41,7 @@ export function textForm(v: unknown): string {
   if (v == null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return stringifyJson(v);
 }
 
 export function readAnyText(obj: JsonObject, key: string): string {
@@ -116,5 +118,5 @@ export function requireRecords<T>(obj: JsonObject, key: string, fromJSON: (o: Js
 
 /** The member values of an object member, each decoded as a record, in member order. */
 export function requireObjectValues<T>(obj: JsonObject, key: string, fromJSON: (o: JsonObject) => T): T[] {
-  return decodeList(Object.values(requireObject(obj, key)), fromJSON);
+  return decodeList(memberValues(requireObject(obj, key)), fromJSON);
 }

@@ -1,8 +1,10 @@
+import { stringifyJson } from './ordered_json';
+
 /** Text forms for logs: an absent value prints as "null", a list as its items' text forms. */
 export function valueText(v: unknown): string {
   if (v == null) return 'null';
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
-  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) return JSON.stringify(v);
+  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) return stringifyJson(v);
   return String(v);
 }
 

@@ -2,6 +2,7 @@ import { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
 import { Order } from '../../core/domain/entities/brevan/bv_order';
 import { asObject, isJsonObject } from '../../core/json/json_reader';
+import { memberValues, parseJson } from '../../core/json/ordered_json';
 import { ScanError, SCAN_PERMISSION_NOT_GRANTED, SCAN_USER_CANCELED } from '../../platform/scanner';
 import { plainDateText } from './utils_functions';
 
@@ -67,7 +68,7 @@ export function bannerText(message: string, dayText: string, picked: string | un
 
 /** The day's answer: its banner message and its runs. Throws for data of another shape. */
 export function decodeDay(data: string | undefined): { message: string; runs: Entrega[] } {
-  const json = asObject(JSON.parse(data ?? 'null'), 'the day');
+  const json = asObject(parseJson(data ?? 'null'), 'the day');
   const message = json.message;
   if (typeof message !== 'string') throw new TypeError('Expected "message" to be a text');
   const deliveries = json.deliveries;
@@ -77,16 +78,16 @@ export function decodeDay(data: string | undefined): { message: string; runs: En
 
 /** A list of order objects. Throws for data of another shape. */
 export function decodeOrders(data: string | undefined): Order[] {
-  const list: unknown = JSON.parse(data ?? 'null');
+  const list: unknown = parseJson(data ?? 'null');
   if (!Array.isArray(list)) throw new TypeError('Expected a list of orders');
   return list.map((o) => Order.fromJSON(asObject(o, 'an order')));
 }
 
 /** Every address of every client, group by group in the answer's order. */
 export function decodeAddresses(data: string | undefined): AddressBv[] {
-  const json = asObject(JSON.parse(data ?? 'null'), 'the addresses');
+  const json = asObject(parseJson(data ?? 'null'), 'the addresses');
   const groups = asObject(json.message, '"message"');
-  return Object.values(groups).flatMap((g) => {
+  return memberValues(groups).flatMap((g) => {
     if (!Array.isArray(g)) throw new TypeError('Expected a list of addresses');
     return g.map((a) => AddressBv.fromJSON(asObject(a, 'an address')));
   });
@@ -164,7 +165,7 @@ export function scanFailureText(error: unknown): string {
 export function certificationMessage(data: string | undefined): string {
   let v: unknown;
   try {
-    v = JSON.parse(data ?? 'null');
+    v = parseJson(data ?? 'null');
   } catch {
     v = null;
   }

@@ -1,6 +1,7 @@
 import { HexColor } from '../../core/constants/hex_color';
 import { Formulario } from '../../core/domain/entities/halcor/formulario';
 import { asObject, readText } from '../../core/json/json_reader';
+import { parseJson } from '../../core/json/ordered_json';
 import { logger } from '../../core/logger';
 import { GeneralDrawerEnum } from './general_drawer_enum';
 import { OpcMenu } from './opc_menu';
@@ -35,7 +36,7 @@ export function readServiceTypes(data: string | undefined): { options: OpcMenu[]
   const options: OpcMenu[] = [];
   const forms: Formulario[] = [];
   try {
-    const list: unknown = JSON.parse(data ?? 'null');
+    const list: unknown = parseJson(data ?? 'null');
     if (!Array.isArray(list)) throw new TypeError('The service types are not a list');
     for (const entry of list) {
       const item = asObject(entry, 'a service type');

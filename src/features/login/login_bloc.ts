@@ -2,6 +2,7 @@ import { FBaseAnalytics } from '../../core/domain/entities/general/analytics_con
 import { DeviceInfoGetter } from '../../core/domain/entities/general/device_info_getter';
 import type { GetTokenResponse } from '../../core/data/models/get_token_response';
 import { asObject, readText, type JsonObject } from '../../core/json/json_reader';
+import { memberKeys, parseJson } from '../../core/json/ordered_json';
 import { logger } from '../../core/logger';
 import { isAndroid, platform } from '../../platform/platform';
 import { Bloc } from '../../ui/bloc/bloc';
@@ -85,11 +86,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     });
     const pushToken = (await prefs.getString('firebasetoken')) ?? '';
     await this.repository.setFirebaseToken(device.uidDevice, pushToken, apikey, token);
-    await prefs.setStringList('idPlatforms', Object.keys(response.plataformas ?? {}));
+    await prefs.setStringList('idPlatforms', memberKeys(response.plataformas ?? {}));
     try {
       const person = await this.repository.getHCUserData(token, apikey);
       if (person.status === 200) {
-        const data = asObject(JSON.parse(person.data ?? 'null'), 'the person data');
+        const data = asObject(parseJson(person.data ?? 'null'), 'the person data');
         const name = requireText(data, 'name');
         const lastName = requireText(data, 'last_name');
         const id = requireText(data, 'id');

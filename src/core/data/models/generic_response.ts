@@ -1,4 +1,5 @@
 import { asObject, readInt, readText, requireInt, type JsonObject } from '../../json/json_reader';
+import { stringifyJson } from '../../json/ordered_json';
 import type { HttpFailure } from '../providers/generic_post';
 
 /** A back-end call's result: the back end's status (or a local one) and its data as text. */
@@ -23,7 +24,7 @@ export class GenericResponse {
    */
   static fromAnswerData(body: unknown): GenericResponse {
     const json = asObject(body, 'the answer');
-    return new GenericResponse(readInt(json, 'status'), JSON.stringify(json.data ?? null));
+    return new GenericResponse(readInt(json, 'status'), stringifyJson(json.data ?? null));
   }
 
   static fromFailure(failure: HttpFailure): GenericResponse {

@@ -1,5 +1,6 @@
 import { Address } from '../../domain/entities/brevan/obsoletos/address';
 import { asObject, decodeList, requireList, requireObject, type JsonObject } from '../../json/json_reader';
+import { memberKeys } from '../../json/ordered_json';
 import type { HttpFailure } from '../providers/generic_post';
 import { decodeTyped, lengthText, NO_DATA_TEXT, typedResultText } from './typed_result';
 
@@ -17,7 +18,7 @@ export class GetAllAddressResponse {
       // The back end answers an empty text when there is nothing to list.
       if (message === '') return undefined;
       const groups = asObject(message, '"message"');
-      return Object.keys(groups).flatMap((k) => decodeList(requireList(groups, k), Address.fromJSON));
+      return memberKeys(groups).flatMap((k) => decodeList(requireList(groups, k), Address.fromJSON));
     });
     if (r.status === 200 && r.content === undefined) return new GetAllAddressResponse(404, NO_DATA_TEXT);
     return new GetAllAddressResponse(r.status, r.errorMessage, r.content);

@@ -1,6 +1,7 @@
 import { TavAPIUrls } from '../../constants/tav_api_urls';
 import type { PedidoBv } from '../../domain/entities/brevan/bv_pedido';
 import { logger } from '../../logger';
+import { stringifyJson } from '../../json/ordered_json';
 import { platform } from '../../../platform/platform';
 import { GenericResponse } from '../models/generic_response';
 import {
@@ -68,7 +69,7 @@ export class BrevanApiProvider {
         ['begin_date', `${date} 00:00:00`],
         ['end_date', `${date} 23:59:59`],
       ],
-      (body) => logger.debug(`-------->>> ${JSON.stringify(body)}`),
+      (body) => logger.debug(`-------->>> ${stringifyJson(body)}`),
     );
   }
 

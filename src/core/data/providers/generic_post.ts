@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { parseJson } from '../../json/ordered_json';
 
 /** A form value: a number goes out in decimal, an absent value as the bare field name. */
 export type FormValue = string | number | null | undefined;
@@ -113,7 +114,8 @@ export async function genericPost(url: string, body: FormBody): Promise<HttpAnsw
       statusText: response.statusText,
       contentType,
       isJson,
-      body: isJson ? (JSON.parse(text) as unknown) : text,
+      // Decoded keeping member order: some answers key their records by id in the order to show.
+      body: isJson ? parseJson(text) : text,
     };
   };
   try {

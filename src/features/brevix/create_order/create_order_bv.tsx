@@ -17,6 +17,7 @@ import { BrevanApiProvider } from '../../../core/data/providers/brevan_api_provi
 import { ClientBV } from '../../../core/domain/entities/brevan/bv_client';
 import type { StockBV } from '../../../core/domain/entities/brevan/bv_stock';
 import { asObject, decodeList } from '../../../core/json/json_reader';
+import { memberValues, parseJson } from '../../../core/json/ordered_json';
 import { logger } from '../../../core/logger';
 import { AppPalette } from '../../../flavors/config/configF';
 import { useNavigator } from '../../../ui/navigator/stack_navigator';
@@ -100,8 +101,8 @@ export function CreateOrderBv() {
         const res = await BrevanApiProvider.getClients();
         if (res.status === 200) {
           try {
-            const data = asObject(JSON.parse(res.data ?? 'null'), 'the clients');
-            setClients(decodeList(Object.values(data), ClientBV.fromJSON));
+            const data = asObject(parseJson(res.data ?? 'null'), 'the clients');
+            setClients(decodeList(memberValues(data), ClientBV.fromJSON));
           } catch (e) {
             logger.debug(`Error: ${String(e)}`);
           }

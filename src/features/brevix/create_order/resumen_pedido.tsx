@@ -14,6 +14,7 @@ import type { GenericResponse } from '../../../core/data/models/generic_response
 import { BrevanApiProvider } from '../../../core/data/providers/brevan_api_provider';
 import type { PedidoBv } from '../../../core/domain/entities/brevan/bv_pedido';
 import { isJsonObject } from '../../../core/json/json_reader';
+import { parseJson } from '../../../core/json/ordered_json';
 import { logger } from '../../../core/logger';
 import { AppPalette } from '../../../flavors/config/configF';
 import type { NavigatorController } from '../../../ui/navigator/navigator_controller';
@@ -28,7 +29,7 @@ export const ORDER_FAILED = 'Ocurrió un error, reintente.';
 /** The tracking code of a created order, when the answer carries one as text. */
 export function trackingCode(data: string | undefined): string | undefined {
   try {
-    const json = JSON.parse(data ?? 'null') as unknown;
+    const json = parseJson(data ?? 'null');
     if (isJsonObject(json) && typeof json.codigo_rastreo === 'string') return json.codigo_rastreo;
     logger.debug('Error: the answer carries no text "codigo_rastreo"');
   } catch (e) {

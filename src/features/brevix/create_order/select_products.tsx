@@ -17,6 +17,7 @@ import { BrevanApiProvider } from '../../../core/data/providers/brevan_api_provi
 import { StockBV } from '../../../core/domain/entities/brevan/bv_stock';
 import { WarehouseBV } from '../../../core/domain/entities/brevan/bv_warehouse';
 import { asObject, decodeList } from '../../../core/json/json_reader';
+import { memberValues, parseJson } from '../../../core/json/ordered_json';
 import { logger } from '../../../core/logger';
 import { AppPalette } from '../../../flavors/config/configF';
 import { platform } from '../../../platform/platform';
@@ -52,7 +53,7 @@ export interface SelectProductsProps {
 const byName = (a: StockBV, b: StockBV) => (a.producto < b.producto ? -1 : a.producto > b.producto ? 1 : 0);
 
 function decodeStock(data: string | undefined): StockBV[] {
-  const list = JSON.parse(data ?? 'null') as unknown;
+  const list = parseJson(data ?? 'null');
   if (!Array.isArray(list)) throw new TypeError('Expected the stock to be a list');
   return decodeList(list, StockBV.fromJSON);
 }
@@ -113,8 +114,8 @@ export function SelectProducts({ idAlmacen, pedido }: SelectProductsProps) {
         const vehiculo = (await platform().preferences.getString('idvehiculo')) ?? '-1';
         if (res.status === 200) {
           try {
-            const data = asObject(JSON.parse(res.data ?? 'null'), 'the warehouses');
-            const all = decodeList(Object.values(asObject(data.message, '"message"')), WarehouseBV.fromJSON);
+            const data = asObject(parseJson(res.data ?? 'null'), 'the warehouses');
+            const all = decodeList(memberValues(asObject(data.message, '"message"')), WarehouseBV.fromJSON);
             setWarehouses(all);
             setMenu(all.filter((w) => w.idvehiculo === '0' || w.idvehiculo === vehiculo));
           } catch (e) {

@@ -1,4 +1,5 @@
 import { asObject, readText, requireObject, type JsonObject } from '../../../json/json_reader';
+import { memberEntries } from '../../../json/ordered_json';
 import { FormElement } from './form_element';
 
 /** A service type's request form: its type id and its fields in the form's order. */
@@ -15,7 +16,7 @@ export class Formulario {
    */
   static fromItem(item: JsonObject): Formulario {
     const mobile = requireObject(item, 'mobile');
-    const elements = Object.entries(mobile).map(([key, field]) =>
+    const elements = memberEntries(mobile).map(([key, field]) =>
       FormElement.fromField(asObject(field, `field "${key}"`)),
     );
     const id = readText(item, 'id');

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { memberEntries, memberKeys, memberValues, parseJson, stringifyJson } from './ordered_json';
+
+describe('parseJson', () => {
+  it.each([
+    ['null'],
+    ['true'],
+    [' false '],
+    ['0'],
+    ['-0'],
+    ['12.5e-3'],
+    ['1E+400'],
+    ['-7.25E2'],
+    ['123456789012345678901234567890'],
+    ['""'],
+    ['"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t"'],
+    ['"\\u00e1\\uD83D\\uDE00\\ud800"'],
+    ['"ñandú 😀"'],
+    ['[]'],
+    ['{}'],
+    ['\t\r\n[1, "x", null, [true, {}], {"a": [{"b": -1.5}]}]\n'],
+    ['{"a":1,"b":{"c":[1,2,{"d":"e"}]},"":0}'],
+    ['{"__proto__": {"x": 1}, "a": 2}'],
+  ])('gives the same value as JSON.parse for %s', (text) => {
+    const value = parseJson(text);
+    expect(value).toStrictEqual(JSON.parse(text));
+    if (text === '-0') expect(Object.is(value, -0)).toBe(true);
+  });
+
+  it('keeps "__proto__" as a member instead of setting the prototype', () => {
+    const v = parseJson('{"__proto__": {"x": 1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(memberKeys(v)).toEqual(['__proto__']);
+  });
+
+  it.each([
+    [''],
+    [' '],
+    ['[1,]'],
+    ['{"a":1,}'],
+    ["{'a':1}"],
+    ["'x'"],
+    ['NaN'],
+    ['Infinity'],
+    ['-'],
+    ['01'],
+    ['-01'],
+    ['1.'],
+    ['.5'],
+    ['+1'],
+    ['1e'],
+    ['0x10'],
+    ['[1] x'],
+    ['{} {}'],
+    ['"abc'],
+    ['"a\\x"'],
+    ['"a\\u12"'],
+    ['"tab\there"'],
+    ['{a:1}'],
+    ['{"a" 1}'],
+    ['[1 2]'],
+    ['tru'],
+    ['nul'],
+    ['\uFEFF1'],
+    ['\u00a01'],
+    ['undefined'],
+  ])('rejects %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps integer-like member names in the order written', () => {
+    const v = parseJson('{"19":"a","2":"b","x":"c","10":"d"}') as object;
+    expect(Object.keys(v)).toEqual(['2', '10', '19', 'x']);
+    expect(memberKeys(v)).toEqual(['19', '2', 'x', '10']);
+    expect(memberValues(v)).toEqual(['a', 'b', 'c', 'd']);
+    expect(memberEntries(v)).toEqual([['19', 'a'], ['2', 'b'], ['x', 'c'], ['10', 'd']]);
+  });
+
+  it('keeps the order of nested objects, also inside lists', () => {
+    const v = parseJson('{"data":[{"5":1,"3":2}],"m":{"9":{"8":0,"1":0}}}') as {
+      data: object[];
+      m: Record<string, object>;
+    };
+    expect(memberKeys(v.data[0])).toEqual(['5', '3']);
+    expect(memberKeys(v.m['9'])).toEqual(['8', '1']);
+  });
+
+  it('gives a repeated name its first position and its last value', () => {
+    const text = '{"7":1,"3":2,"7":3}';
+    const v = parseJson(text) as Record<string, unknown>;
+    expect(v).toStrictEqual(JSON.parse(text));
+    expect(memberEntries(v)).toEqual([['7', 3], ['3', 2]]);
+  });
+});
+
+describe('member helpers on objects the parser did not make', () => {
+  it('fall back to the own key order', () => {
+    const o = { b: 1, 2: 'x', a: 2 };
+    expect(memberKeys(o)).toEqual(Object.keys(o));
+    expect(memberValues(o)).toEqual(Object.values(o));
+  });
+
+  it('follow later changes to a parsed object', () => {
+    const v = parseJson('{"9":1,"4":2,"6":3}') as Record<string, unknown>;
+    delete v['4'];
+    v['1'] = 4;
+    expect(memberKeys(v)).toEqual(['9', '6', '1']);
+  });
+});
+
+describe('stringifyJson', () => {
+  it.each([
+    ['{"19":"a","2":{"30":1,"4":[{"8":null,"7":true}]},"10":-1.5e-7}'],
+    ['[{"3":"x"},{"1":"y","0":"z"}]'],
+    ['"a\\"\\n\\u0001😀"'],
+    ['{"7":1,"3":2,"7":3}'],
+  ])('round trips %s with its member order', (text) => {
+    const out = stringifyJson(parseJson(text));
+    expect(JSON.parse(out)).toStrictEqual(JSON.parse(text));
+    expect(stringifyJson(parseJson(out))).toBe(out);
+  });
+
+  it('writes members in recorded order', () => {
+    expect(stringifyJson(parseJson(' { "19" : 1 , "2" : [ 2 ] , "10" : { "5" : 3, "1": 4 } } '))).toBe(
+      '{"19":1,"2":[2],"10":{"5":3,"1":4}}',
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['plain values', { a: [1, 'x', null, true], b: { c: 2 } }],
+    ['dropped and nulled members', { u: undefined, f: () => 1, s: Symbol('s'), l: [undefined, NaN, Infinity] }],
+    ['dates and toJSON', { d: new Date(Date.UTC(2026, 0, 2)), t: { toJSON: (k: string) => `key ${k}` } }],
+    ['boxed values', [Object(1), Object('x'), Object(false)]],
+    ['a bare string', 'x'],
+    ['a bare null', null],
+  ])('writes %s as JSON.stringify does', (_, value) => {
+    expect(stringifyJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it('refuses a cycle and a bigint', () => {
+    const a: Record<string, unknown> = {};
+    a.self = a;
+    expect(() => stringifyJson(a)).toThrow(TypeError);
+    expect(() => stringifyJson({ n: 1n })).toThrow(TypeError);
+  });
+
+  it('writes a shared (non-cyclic) object every time it appears', () => {
+    const shared = { x: 1 };
+    expect(stringifyJson([shared, shared])).toBe('[{"x":1},{"x":1}]');
+  });
+});
