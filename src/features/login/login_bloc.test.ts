@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GenericResponse } from '../../core/data/models/generic_response';
 import { GetTokenResponse } from '../../core/data/models/get_token_response';
+import { parseJson } from '../../core/json/ordered_json';
 import type { AppDeviceInfo } from '../../core/domain/entities/general/device_info_getter';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
@@ -9,7 +10,13 @@ import { LoginButtonPressed, LoginHCButtonPressed, type LoginEvent } from './log
 import type { LoginRepository } from './login_repository';
 import { LoginFailed, LoginInProgress, LoginSuccess, type LoginState } from './login_state';
 
-const driver = { id: '7', conductor: 'Juan Pérez', vehiculo: 'Camión 12', patente: 'ABC-123', idvehiculo: '12' };
+const driver = {
+  id: '7',
+  conductor: 'Juan Pérez',
+  vehiculo: 'Camión 12',
+  patente: 'ABC-123',
+  idvehiculo: '12',
+};
 const ok = (extra: Partial<{ driver: Record<string, unknown>; plataformas: Record<string, unknown> }> = {}) =>
   new GetTokenResponse(200, 'tok', 'key', undefined, extra.plataformas, extra.driver);
 
@@ -100,7 +107,10 @@ describe('LoginBloc, ordinary login', () => {
 
   it('keeps earlier driver values when the answer has no driver', async () => {
     await p.preferences.setString('conductor', 'Anterior');
-    const states = await run(new LoginBloc(new FakeRepository(async () => ok())), new LoginButtonPressed('demo', 'x'));
+    const states = await run(
+      new LoginBloc(new FakeRepository(async () => ok())),
+      new LoginButtonPressed('demo', 'x'),
+    );
     expect(states.at(-1)).toEqual(new LoginSuccess('tok'));
     expect(await pref('conductor')).toBe('Anterior');
     expect(await pref('idconductor')).toBeNull();
@@ -124,9 +134,19 @@ describe('LoginBloc, ordinary login', () => {
   });
 
   it('shows the back end failure as it stands, having stored only the device id', async () => {
-    const repo = new FakeRepository(async () => new GetTokenResponse(30500, undefined, undefined, 'Incorrect username and/or password. Please try it again.'));
+    const repo = new FakeRepository(
+      async () =>
+        new GetTokenResponse(
+          30500,
+          undefined,
+          undefined,
+          'Incorrect username and/or password. Please try it again.',
+        ),
+    );
     const states = await run(new LoginBloc(repo), new LoginButtonPressed('demo', 'bad'));
-    expect(states.at(-1)).toEqual(new LoginFailed(30500, 'Incorrect username and/or password. Please try it again.'));
+    expect(states.at(-1)).toEqual(
+      new LoginFailed(30500, 'Incorrect username and/or password. Please try it again.'),
+    );
     expect(writes).toEqual(['uiddevice']);
   });
 
@@ -147,8 +167,15 @@ describe('LoginBloc, identity-number login', () => {
   });
 
   it('logs in with the number as typed and in lower case, and stores the person', async () => {
-    const person = new GenericResponse(200, JSON.stringify({ id: '55', name: 'Ana', last_name: 'Díaz', topics: ['a/1', 'monitoristas/2'] }));
-    const repo = new FakeRepository(async () => ok({ plataformas: { '19': {}, '20': {} }, driver }), person, writes);
+    const person = new GenericResponse(
+      200,
+      JSON.stringify({ id: '55', name: 'Ana', last_name: 'Díaz', topics: ['a/1', 'monitoristas/2'] }),
+    );
+    const repo = new FakeRepository(
+      async () => ok({ plataformas: { '19': {}, '20': {} }, driver }),
+      person,
+      writes,
+    );
     const states = await run(new LoginBloc(repo), new LoginHCButtonPressed('V12AB', 'V12AB'));
     expect(states.at(-1)).toEqual(new LoginSuccess('tok'));
     expect(repo.tokenArgs).toEqual([['V12AB', 'v12ab']]);
@@ -165,7 +192,10 @@ describe('LoginBloc, identity-number login', () => {
   });
 
   it('stores the session, registers the push token, then the platforms and the person, in that order', async () => {
-    const person = new GenericResponse(200, JSON.stringify({ id: '55', name: 'Ana', last_name: 'Díaz', topics: ['a/1'] }));
+    const person = new GenericResponse(
+      200,
+      JSON.stringify({ id: '55', name: 'Ana', last_name: 'Díaz', topics: ['a/1'] }),
+    );
     const repo = new FakeRepository(async () => ok({ plataformas: { '19': {} }, driver }), person, writes);
     await run(new LoginBloc(repo), new LoginHCButtonPressed('V12AB', 'V12AB'));
     expect(writes).toEqual([
@@ -187,7 +217,10 @@ describe('LoginBloc, identity-number login', () => {
   });
 
   it('reports person data it cannot read to analytics and falls back on the driver', async () => {
-    const repo = new FakeRepository(async () => ok({ driver }), new GenericResponse(200, JSON.stringify({ id: 5, name: 'Ana' })));
+    const repo = new FakeRepository(
+      async () => ok({ driver }),
+      new GenericResponse(200, JSON.stringify({ id: 5, name: 'Ana' })),
+    );
     const states = await run(new LoginBloc(repo), new LoginHCButtonPressed('1', '1'));
     expect(states.at(-1)).toEqual(new LoginSuccess('tok'));
     await new Promise((r) => setTimeout(r, 0));
@@ -196,6 +229,15 @@ describe('LoginBloc, identity-number login', () => {
     expect(p.events[0].params.error).toMatch(/TypeError/);
     expect(await pref('conductor')).toBe('Juan Pérez');
     expect(await pref('idvehiculo')).toBe('12');
+  });
+
+  it('stores the platform numbers in the order the answer gave them', async () => {
+    const plataformas = parseJson('{"20": {}, "19": {}}') as Record<string, unknown>;
+    await run(
+      new LoginBloc(new FakeRepository(async () => ok({ plataformas }))),
+      new LoginHCButtonPressed('1', '1'),
+    );
+    expect(await p.preferences.getStringList('idPlatforms')).toEqual(['20', '19']);
   });
 
   it('stores no platforms as an empty list', async () => {
@@ -208,7 +250,10 @@ describe('LoginBloc, identity-number login', () => {
     ['person data that do not decode', new GenericResponse(200, 'not json'), 'Juan Pérez', 'Camión 12'],
   ])('still succeeds on %s', async (_what, person, conductor, vehiculo) => {
     await p.preferences.setString('conductor', 'Previo');
-    const states = await run(new LoginBloc(new FakeRepository(async () => ok({ driver }), person)), new LoginHCButtonPressed('1', '1'));
+    const states = await run(
+      new LoginBloc(new FakeRepository(async () => ok({ driver }), person)),
+      new LoginHCButtonPressed('1', '1'),
+    );
     expect(states.at(-1)).toEqual(new LoginSuccess('tok'));
     expect(await pref('conductor')).toBe(conductor);
     expect(await pref('vehiculo')).toBe(vehiculo);
@@ -216,7 +261,10 @@ describe('LoginBloc, identity-number login', () => {
   });
 
   it('asks for the identity number when it is empty', async () => {
-    const states = await run(new LoginBloc(new FakeRepository(async () => ok())), new LoginHCButtonPressed('', ''));
+    const states = await run(
+      new LoginBloc(new FakeRepository(async () => ok())),
+      new LoginHCButtonPressed('', ''),
+    );
     expect(states.at(-1)).toEqual(new LoginFailed(305002, 'Debe ingresar su cédula de identidad'));
   });
 });
