@@ -26,7 +26,10 @@ export default tseslint.config(
     // Core must stay independent of screens and widgets.
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/ui/**', '**/features/**', '../ui/*', '../features/*'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/ui/**', '**/features/**', '../ui/*', '../features/*'] },
+      ],
     },
   },
 );

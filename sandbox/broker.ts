@@ -48,7 +48,11 @@ const emptyRecord = (): BrokerRecord => ({
 });
 
 /** A real MQTT broker over WebSocket at "/mqtt", accepting MQTT 3.1 ("MQIsdp", level 3) and later. */
-export async function startBroker(opts: { port: number; user: string; password: string }): Promise<SandboxBroker> {
+export async function startBroker(opts: {
+  port: number;
+  user: string;
+  password: string;
+}): Promise<SandboxBroker> {
   let record = emptyRecord();
   const aedes = await Aedes.createBroker({
     // The operators' broker takes a device id whole, also past MQTT 3.1's 23 characters (a

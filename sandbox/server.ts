@@ -77,7 +77,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return json(res, 200, { ok: true });
       case 'data':
         if (req.method === 'POST') state.set(String(body.name), body.value);
-        return json(res, 200, state.get(String(body.name ?? new URL(req.url ?? '', 'http://x').searchParams.get('name'))));
+        return json(
+          res,
+          200,
+          state.get(String(body.name ?? new URL(req.url ?? '', 'http://x').searchParams.get('name'))),
+        );
       case 'broker':
         return json(res, 200, broker.record);
       case 'publish':

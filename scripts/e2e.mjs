@@ -31,7 +31,11 @@ function run(cmd, cmdArgs, e) {
 const isHalcor = (f) => /(^|\/)halcor[^/]*\.e2e\.ts$/.test(f);
 const named = args.filter((a) => a.endsWith('.e2e.ts'));
 const passes = [
-  { edition: 'brevan', wanted: named.length === 0 || named.some((f) => !isHalcor(f)), files: named.filter((f) => !isHalcor(f)) },
+  {
+    edition: 'brevan',
+    wanted: named.length === 0 || named.some((f) => !isHalcor(f)),
+    files: named.filter((f) => !isHalcor(f)),
+  },
   { edition: 'halcor', wanted: named.length === 0 || named.some(isHalcor), files: named.filter(isHalcor) },
 ];
 const rest = args.filter((a) => !a.endsWith('.e2e.ts'));

@@ -160,7 +160,10 @@ describe('framework error hooks', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(order).toEqual(['recorded Error: boom', 'previous boom']);
 
-    const event = Object.assign(new Event('unhandledrejection'), { reason: 'lost', promise: Promise.resolve() });
+    const event = Object.assign(new Event('unhandledrejection'), {
+      reason: 'lost',
+      promise: Promise.resolve(),
+    });
     window.onunhandledrejection!(event as PromiseRejectionEvent);
     await Promise.resolve();
     release();

@@ -4,7 +4,16 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { esES } from '@mui/material/locale';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { Component, lazy, Suspense, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { logger } from './core/logger';
 import { LoginBloc } from './features/login/login_bloc';
 import { LoginPage } from './features/login/login_page';
@@ -19,7 +28,9 @@ import { StackNavigator } from './ui/navigator/stack_navigator';
 const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
 const FirstHome = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.FirstHome })));
 const MoxRoute = lazy(() => import('./features/mox/mox_route').then((m) => ({ default: m.MoxRoute })));
-const BrevanRoute = lazy(() => import('./features/brevan/brevan_route').then((m) => ({ default: m.BrevanRoute })));
+const BrevanRoute = lazy(() =>
+  import('./features/brevan/brevan_route').then((m) => ({ default: m.BrevanRoute })),
+);
 
 type Recorder = (error: unknown, context: string) => Promise<void>;
 
@@ -91,7 +102,9 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { error: un
 
 function Centered({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{children}</Box>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      {children}
+    </Box>
   );
 }
 
@@ -149,9 +162,19 @@ type Init = { status: 'pending' } | { status: 'failed' } | { status: 'done' };
  * The root screen: portrait only, the edition's theme, the crash reporter, then the home screen
  * when a session exists or the login when not. A failed start stays on "Error true".
  */
-export function Corvane({ loggedIn, flavor, identityLogin = false }: { loggedIn: boolean; flavor: ConfigFlavor; identityLogin?: boolean }) {
+export function Corvane({
+  loggedIn,
+  flavor,
+  identityLogin = false,
+}: {
+  loggedIn: boolean;
+  flavor: ConfigFlavor;
+  identityLogin?: boolean;
+}) {
   const [init, setInit] = useState<Init>({ status: 'pending' });
-  const [nav] = useState(() => new NavigatorController(appRoutes(identityLogin), () => void platform().lifecycle.exit()));
+  const [nav] = useState(
+    () => new NavigatorController(appRoutes(identityLogin), () => void platform().lifecycle.exit()),
+  );
 
   const theme = useMemo(() => appTheme(flavor), [flavor]);
 
@@ -166,7 +189,10 @@ export function Corvane({ loggedIn, flavor, identityLogin = false }: { loggedIn:
     initializeCrashReporting().then(
       () => {
         if (!live) return;
-        nav.replaceAll(loggedIn ? lazyScreen(<FirstHome />) : loginScreen(identityLogin), loggedIn ? '/homeapp' : '/login');
+        nav.replaceAll(
+          loggedIn ? lazyScreen(<FirstHome />) : loginScreen(identityLogin),
+          loggedIn ? '/homeapp' : '/login',
+        );
         setInit({ status: 'done' });
       },
       (e) => {

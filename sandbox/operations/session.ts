@@ -26,7 +26,13 @@ export function seedSession(): SessionData {
       {
         user: DEMO_USER,
         password: DEMO_PASSWORD,
-        driver: { id: '7', conductor: 'Juan Pérez', vehiculo: 'Camión 12', patente: 'ABC-123', idvehiculo: '12' },
+        driver: {
+          id: '7',
+          conductor: 'Juan Pérez',
+          vehiculo: 'Camión 12',
+          patente: 'ABC-123',
+          idvehiculo: '12',
+        },
         platforms: { '19': { name: 'Brevan' } },
       },
       { user: 'sinplataformas', password: 'clave123', platforms: [] },

@@ -24,7 +24,9 @@ export interface Edition {
 export async function isLogged(platformNumber: number): Promise<boolean> {
   const prefs = platform().preferences;
   const username = await prefs.getString('username');
-  prefs.setInt('temp_plataforma', platformNumber).catch((e) => logger.error('Storing the platform number failed', e));
+  prefs
+    .setInt('temp_plataforma', platformNumber)
+    .catch((e) => logger.error('Storing the platform number failed', e));
   return username != null && username !== '';
 }
 

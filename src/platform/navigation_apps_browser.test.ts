@@ -11,7 +11,11 @@ describe('navigation apps', () => {
     expect(await apps.isInstalled('googleMaps')).toBe(true);
     expect(await apps.isInstalled('waze')).toBe(false);
     await apps.directionsTo('googleMaps', 19.391, -99.171);
-    expect(open).toHaveBeenCalledWith(expect.stringContaining('destination=19.391,-99.171'), '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(
+      expect.stringContaining('destination=19.391,-99.171'),
+      '_blank',
+      'noopener',
+    );
   });
 
   it.each([

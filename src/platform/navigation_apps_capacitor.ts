@@ -8,10 +8,17 @@ const probe: Record<'android' | 'ios', Record<NavigationApp, string>> = {
 };
 
 /** The address that starts driving directions to a coordinate in the given app. */
-export function directionsUrl(kind: 'android' | 'ios', app: NavigationApp, latitude: number, longitude: number): string {
+export function directionsUrl(
+  kind: 'android' | 'ios',
+  app: NavigationApp,
+  latitude: number,
+  longitude: number,
+): string {
   const at = `${latitude},${longitude}`;
   if (app === 'waze') return `waze://?ll=${at}&navigate=yes`;
-  return kind === 'android' ? `google.navigation:q=${at}&mode=d` : `comgooglemaps://?daddr=${at}&directionsmode=driving`;
+  return kind === 'android'
+    ? `google.navigation:q=${at}&mode=d`
+    : `comgooglemaps://?daddr=${at}&directionsmode=driving`;
 }
 
 /** Google Maps and Waze as installed on the phone. */

@@ -12,10 +12,7 @@ export interface KeyValueBackend {
 }
 
 type Stored =
-  | { t: 's'; v: string }
-  | { t: 'i'; v: number }
-  | { t: 'b'; v: boolean }
-  | { t: 'l'; v: string[] };
+  { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean } | { t: 'l'; v: string[] };
 
 export class PreferencesStore {
   constructor(private readonly backend: KeyValueBackend) {}

@@ -3,7 +3,10 @@ export const SCAN_PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
 export const SCAN_USER_CANCELED = 'USER_CANCELED';
 
 export class ScanError extends Error {
-  constructor(readonly code: string, message = code) {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
     super(message);
     this.name = 'ScanError';
   }

@@ -13,8 +13,14 @@ function overlay(onCancel: () => void): { video: HTMLVideoElement; close: () => 
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', 'Escanear código QR');
   Object.assign(root.style, {
-    position: 'fixed', inset: '0', background: '#000000', zIndex: '100001',
-    display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+    position: 'fixed',
+    inset: '0',
+    background: '#000000',
+    zIndex: '100001',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
   });
   const video = document.createElement('video');
   video.setAttribute('playsinline', 'true');
@@ -23,8 +29,13 @@ function overlay(onCancel: () => void): { video: HTMLVideoElement; close: () => 
   const cancel = document.createElement('button');
   cancel.textContent = 'Cancelar';
   Object.assign(cancel.style, {
-    marginTop: '16px', padding: '10px 24px', fontSize: '16px', color: '#ffffff',
-    background: 'transparent', border: '1px solid #ffffff', borderRadius: '20px',
+    marginTop: '16px',
+    padding: '10px 24px',
+    fontSize: '16px',
+    color: '#ffffff',
+    background: 'transparent',
+    border: '1px solid #ffffff',
+    borderRadius: '20px',
   });
   cancel.addEventListener('click', onCancel);
   root.append(video, cancel);
@@ -41,7 +52,8 @@ function isPermissionError(e: unknown): boolean {
 export function createBrowserScanner(): BarcodeScanner {
   return {
     async scan() {
-      if (!(await hasCamera())) throw new ScanError('UNAVAILABLE', 'No hay cámara disponible en este dispositivo');
+      if (!(await hasCamera()))
+        throw new ScanError('UNAVAILABLE', 'No hay cámara disponible en este dispositivo');
       return new Promise<string>((resolve, reject) => {
         let controls: IScannerControls | undefined;
         let done = false;
@@ -52,7 +64,9 @@ export function createBrowserScanner(): BarcodeScanner {
           view.close();
           fn();
         };
-        const view = overlay(() => finish(() => reject(new ScanError(SCAN_USER_CANCELED, 'Escaneo cancelado'))));
+        const view = overlay(() =>
+          finish(() => reject(new ScanError(SCAN_USER_CANCELED, 'Escaneo cancelado'))),
+        );
         new BrowserQRCodeReader()
           .decodeFromConstraints({ video: { facingMode: 'environment' } }, view.video, (result) => {
             if (result) finish(() => resolve(result.getText()));

@@ -23,12 +23,16 @@ export function createCapacitorScanner(kind: 'android' | 'ios'): BarcodeScanner 
           const { available } = await MlKitScanner.isGoogleBarcodeScannerModuleAvailable();
           if (!available) {
             await MlKitScanner.installGoogleBarcodeScannerModule();
-            throw new ScanError('MODULE_INSTALLING', 'El lector de códigos se está instalando; intente en un momento');
+            throw new ScanError(
+              'MODULE_INSTALLING',
+              'El lector de códigos se está instalando; intente en un momento',
+            );
           }
         } else {
           let p = await MlKitScanner.checkPermissions();
           if (!granted(p.camera)) p = await MlKitScanner.requestPermissions();
-          if (!granted(p.camera)) throw new ScanError(SCAN_PERMISSION_NOT_GRANTED, 'Camera permission denied');
+          if (!granted(p.camera))
+            throw new ScanError(SCAN_PERMISSION_NOT_GRANTED, 'Camera permission denied');
         }
         const { barcodes } = await MlKitScanner.scan({ formats: [BarcodeFormat.QrCode] });
         const first = barcodes[0];

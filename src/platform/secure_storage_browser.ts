@@ -24,7 +24,10 @@ async function loadKey(): Promise<CryptoKey> {
     r.onerror = () => reject(r.error);
   });
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction('keys', 'readwrite');
     tx.objectStore('keys').put(key, 'main');
@@ -48,7 +51,11 @@ export class BrowserSecureStore implements SecureStore {
     if (raw == null) return null;
     try {
       const [iv, data] = raw.split('.');
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, await this.k(), unb64(data));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: unb64(iv) },
+        await this.k(),
+        unb64(data),
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return null;

@@ -111,7 +111,9 @@ test('an order taker raises a scheduled order from three products and gets its t
 
   const result = page.getByRole('dialog');
   await result.getByText('Mensaje:').waitFor();
-  expect(await result.getByText(/Pedido creado\./).innerText()).toBe('Pedido creado.\nCódigo de rastreo: TRK000200');
+  expect(await result.getByText(/Pedido creado\./).innerText()).toBe(
+    'Pedido creado.\nCódigo de rastreo: TRK000200',
+  );
 
   const created = (await sandbox.requests()).filter((r) => r.path.endsWith('brevan/createOrder'));
   expect(created).toHaveLength(1);
@@ -149,7 +151,12 @@ test('an order taker raises a scheduled order from three products and gets its t
 test('each check of "Continuar" stops the order with its own message', async () => {
   // A client without addresses, which the seed does not carry.
   const delivery = await sandbox.data<{ clients: Record<string, unknown>[] }>('delivery');
-  delivery.clients.push({ id: '4', nombre: 'Ferretería El Clavo', razon_social: 'El Clavo SC', identificador: 'FEC040404DDD' });
+  delivery.clients.push({
+    id: '4',
+    nombre: 'Ferretería El Clavo',
+    razon_social: 'El Clavo SC',
+    identificador: 'FEC040404DDD',
+  });
   await sandbox.setData('delivery', delivery);
   const { page, context } = await newPhone();
   await openForm(page);

@@ -71,7 +71,9 @@ async function cardsOf(scope: Locator) {
 const visibleCard = (page: Page) => page.locator('[data-testid="card-pedido"]:visible');
 
 async function routes(page: Page) {
-  return page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+  );
 }
 
 test('the dashboard loads the day, the orders and the addresses, and shows only the driver runs in order', async () => {
@@ -121,7 +123,14 @@ test('the banner tells each kind of day', async () => {
   for (const [data, banner] of cases) {
     await sandbox.setData('delivery', data);
     await page.reload();
-    await expect.poll(() => page.getByTestId('banner').innerText().catch(() => '')).toBe(banner);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('banner')
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe(banner);
   }
   await sandbox.setData('delivery', { ...seed, runs: [] });
   await page.reload();
@@ -142,20 +151,35 @@ async function pickInCalendar(page: Page, day: Date) {
 test('the calendar loads another day without leading zeros, and a day that failed can be picked again', async () => {
   const { page, context } = await openDashboard();
   const days = async () =>
-    (await sandbox.requests()).filter((r) => r.path.endsWith('/getDelivers')).map((r) => field(r, 'begin_date'));
+    (await sandbox.requests())
+      .filter((r) => r.path.endsWith('/getDelivers'))
+      .map((r) => field(r, 'begin_date'));
   await expect.poll(days).toHaveLength(1);
 
   await pickInCalendar(page, NOW);
   const tomorrow = new Date(NOW.getTime() + 24 * 3600 * 1000);
-  await sandbox.fail('api/v1/brevan/getDelivers', { mode: 'http', code: 500, reason: 'Internal Server Error', times: 1 });
+  await sandbox.fail('api/v1/brevan/getDelivers', {
+    mode: 'http',
+    code: 500,
+    reason: 'Internal Server Error',
+    times: 1,
+  });
   await pickInCalendar(page, tomorrow);
   await expect.poll(days).toHaveLength(2);
   expect(await page.getByTestId('banner').innerText()).toBe(`Entregas programadas para el día ${TODAY}`);
 
   await pickInCalendar(page, tomorrow);
-  await expect.poll(() => page.getByTestId('banner').innerText()).toBe(`Entregas programadas para el día ${plain(tomorrow)}`);
-  expect(await days()).toEqual([`${TODAY} 00:00:00`, `${plain(tomorrow)} 00:00:00`, `${plain(tomorrow)} 00:00:00`]);
-  expect(await page.getByTestId('run-tile').allInnerTexts()).toEqual([expect.stringContaining(`Entrega: ${padded(tomorrow)} 08:00:00`)]);
+  await expect
+    .poll(() => page.getByTestId('banner').innerText())
+    .toBe(`Entregas programadas para el día ${plain(tomorrow)}`);
+  expect(await days()).toEqual([
+    `${TODAY} 00:00:00`,
+    `${plain(tomorrow)} 00:00:00`,
+    `${plain(tomorrow)} 00:00:00`,
+  ]);
+  expect(await page.getByTestId('run-tile').allInnerTexts()).toEqual([
+    expect.stringContaining(`Entrega: ${padded(tomorrow)} 08:00:00`),
+  ]);
   await context.close();
 });
 
@@ -306,10 +330,28 @@ test('the history asks for 29 days and sorts both ways', async () => {
     ['getOrders', `${a}&idorder_status&begin_date=${begin}&end_date=${plain(NOW)}&all_orders=0`],
     ['getAllAddress', a],
   ]);
-  const newestFirst = ['TRK000109', 'TRK000104', 'TRK000108', 'TRK000103', 'TRK000105', 'TRK000102', 'TRK000101', 'TRK000107'];
+  const newestFirst = [
+    'TRK000109',
+    'TRK000104',
+    'TRK000108',
+    'TRK000103',
+    'TRK000105',
+    'TRK000102',
+    'TRK000101',
+    'TRK000107',
+  ];
   expect(await trackingCodes(page)).toEqual(newestFirst);
   await sortBy(page, 'Ordenar ascendente');
-  expect(await trackingCodes(page)).toEqual(['TRK000101', 'TRK000107', 'TRK000102', 'TRK000105', 'TRK000103', 'TRK000108', 'TRK000104', 'TRK000109']);
+  expect(await trackingCodes(page)).toEqual([
+    'TRK000101',
+    'TRK000107',
+    'TRK000102',
+    'TRK000105',
+    'TRK000103',
+    'TRK000108',
+    'TRK000104',
+    'TRK000109',
+  ]);
   await sortBy(page, 'Ordenar descendente');
   expect(await trackingCodes(page)).toEqual(newestFirst);
   await context.close();
@@ -335,6 +377,8 @@ test('the pending list asks for status 1 and sorts both ways', async () => {
   await page.getByRole('combobox', { name: 'Buscar cliente ó # de rastreo...' }).fill('farmacia');
   await page.getByRole('option', { name: /TRK000110/ }).click();
   await page.getByText('Detalle de pedido').waitFor();
-  expect(await visibleCard(page).getByTestId('status-badge').locator('[data-codepoint="e962"]').count()).toBe(1);
+  expect(await visibleCard(page).getByTestId('status-badge').locator('[data-codepoint="e962"]').count()).toBe(
+    1,
+  );
   await context.close();
 });

@@ -75,22 +75,20 @@ test("the home screen answers, stores and follows the operators' chat", async ()
 
   // An operator's line is acknowledged on its topic with its message id.
   await sandbox.publish(TOPIC, line({ msg: 'Buenos días, señora', msgid: '77' }));
-  await expect
-    .poll(appPublished)
-    .toEqual([
-      {
-        topic: TOPIC,
-        qos: 2,
-        body: expect.objectContaining({
-          type: 'ack',
-          msg: '57',
-          msgid: '77',
-          chatid: 'clisrv57',
-          srvid: '57',
-          src: 1,
-        }),
-      },
-    ]);
+  await expect.poll(appPublished).toEqual([
+    {
+      topic: TOPIC,
+      qos: 2,
+      body: expect.objectContaining({
+        type: 'ack',
+        msg: '57',
+        msgid: '77',
+        chatid: 'clisrv57',
+        srvid: '57',
+        src: 1,
+      }),
+    },
+  ]);
 
   // The service opens a second chat, moves the first to a new topic, then closes it.
   await sandbox.publish(

@@ -71,7 +71,18 @@ describe('home screen', () => {
     const { page, context } = await newPhone();
     await loginAsDemo(page);
     await openEntry(page, 'Configuración');
-    for (const text of ['Información de la aplicación', 'Versión de la aplicación', 'Teléfono de contacto', 'Email de contacto', 'ID Dispositivo', 'Información del dispositivo', 'Marca', 'Modelo', 'Sistema operativo', 'Versión del sistema']) {
+    for (const text of [
+      'Información de la aplicación',
+      'Versión de la aplicación',
+      'Teléfono de contacto',
+      'Email de contacto',
+      'ID Dispositivo',
+      'Información del dispositivo',
+      'Marca',
+      'Modelo',
+      'Sistema operativo',
+      'Versión del sistema',
+    ]) {
       await page.getByText(text, { exact: true }).waitFor();
     }
     // Outside Android the contacts open a dialog instead of showing in the list.
@@ -93,7 +104,9 @@ describe('home screen', () => {
   it('logs out to the login, keeping only the client and the platform number', async () => {
     const { page, context } = await newPhone();
     await loginAsDemo(page);
-    await page.evaluate(() => localStorage.setItem('tarvik.pref.uclient', JSON.stringify({ t: 's', v: 'acme' })));
+    await page.evaluate(() =>
+      localStorage.setItem('tarvik.pref.uclient', JSON.stringify({ t: 's', v: 'acme' })),
+    );
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await menu(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
     const dialog = page.getByRole('dialog');
@@ -112,9 +125,14 @@ describe('home screen', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
     await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
-    expect(keys.filter((k) => k.startsWith('tarvik.pref.'))).toEqual(['tarvik.pref.temp_plataforma', 'tarvik.pref.uclient']);
+    expect(keys.filter((k) => k.startsWith('tarvik.pref.'))).toEqual([
+      'tarvik.pref.temp_plataforma',
+      'tarvik.pref.uclient',
+    ]);
     expect(keys).not.toContain('tarvik.secure.password');
-    expect(await page.evaluate(() => localStorage.getItem('tarvik.pref.temp_plataforma'))).toBe(JSON.stringify({ t: 'i', v: 19 }));
+    expect(await page.evaluate(() => localStorage.getItem('tarvik.pref.temp_plataforma'))).toBe(
+      JSON.stringify({ t: 'i', v: 19 }),
+    );
 
     // A reload now starts without a session.
     await page.reload();

@@ -34,7 +34,9 @@ describe('login screen', () => {
     const { page, context } = await newPhone();
     await page.goto('/');
     await submit(page, DEMO.user, DEMO.password);
-    await expect.poll(() => status(page).first().textContent(), { timeout: 15000 }).toBe('No network connection');
+    await expect
+      .poll(() => status(page).first().textContent(), { timeout: 15000 })
+      .toBe('No network connection');
     expect(await page.getByRole('button', { name: 'Iniciar sesión' }).isVisible()).toBe(true);
     await context.close();
   });
@@ -56,12 +58,23 @@ describe('login screen', () => {
     await loginAsDemo(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     const menu = page.getByRole('list', { name: 'Menú' });
-    for (const entry of ['Pedidos programados', 'Levantar pedido', 'Historial', 'Pedidos', 'Configuración', 'Acerca de...', 'Reiniciar aplicación', 'Cerrar Sesión']) {
+    for (const entry of [
+      'Pedidos programados',
+      'Levantar pedido',
+      'Historial',
+      'Pedidos',
+      'Configuración',
+      'Acerca de...',
+      'Reiniciar aplicación',
+      'Cerrar Sesión',
+    ]) {
       await menu.getByRole('button', { name: entry, exact: true }).waitFor();
     }
     await menu.getByText(DEMO.driver).waitFor();
 
-    await expect.poll(async () => (await sandbox.requests()).map((r) => r.path)).toContain('api/v1/setMobileFirebaseToken');
+    await expect
+      .poll(async () => (await sandbox.requests()).map((r) => r.path))
+      .toContain('api/v1/setMobileFirebaseToken');
     const requests = await sandbox.requests();
     const login = requests.findIndex((r) => r.path === 'api/v1/loginByToken');
     const push = requests.findIndex((r) => r.path === 'api/v1/setMobileFirebaseToken');

@@ -20,7 +20,14 @@ export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return browser;
 }
@@ -33,7 +40,11 @@ export async function closeBrowser(): Promise<void> {
 /** A fresh phone-sized context with its own storage. */
 export async function newPhone(): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launch();
-  const context = await b.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-ES', baseURL: appBase });
+  const context = await b.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'es-ES',
+    baseURL: appBase,
+  });
   const page = await context.newPage();
   return { context, page };
 }

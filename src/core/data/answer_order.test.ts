@@ -23,20 +23,32 @@ import { TarvikApiProvider } from './providers/tarvik_api_provider';
  * JSON.parse) would list them 2, 10, 19, which is not what the back end chose to show.
  */
 const ids = ['19', '2', '10'];
-const keyed = (make: (id: string) => unknown) => `{${ids.map((id) => `"${id}":${JSON.stringify(make(id))}`).join(',')}}`;
+const keyed = (make: (id: string) => unknown) =>
+  `{${ids.map((id) => `"${id}":${JSON.stringify(make(id))}`).join(',')}}`;
 
 const clients = keyed((id) => ({ id, nombre: `c${id}`, razon_social: 'r' }));
 const warehouses = keyed((id) => ({ id, nombre: `w${id}`, idvehiculo: '1' }));
 const addressGroups = keyed((id) => [{ id: `${id}a` }, { id: `${id}b` }]);
 const addressOrder = ['19a', '19b', '2a', '2b', '10a', '10b'];
-const field = (id: string) => ({ id, label: 'L', type: 'text', hint: 'h', icon: 'i', load_data: '', required: 0 });
+const field = (id: string) => ({
+  id,
+  label: 'L',
+  type: 'text',
+  hint: 'h',
+  icon: 'i',
+  load_data: '',
+  required: 0,
+});
 const serviceTypes = `[{"id":"5","name":"Grúa","data_extra":{"icon_mobile":"e92c","color":"#112233"},"mobile":${keyed(field)}}]`;
 
 /** Every request answers the given JSON text as it stands, bytes in order. */
 function answerWith(text: string): void {
   vi.stubGlobal(
     'fetch',
-    vi.fn(async () => new Response(text, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } })),
+    vi.fn(
+      async () =>
+        new Response(text, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }),
+    ),
   );
 }
 
@@ -90,9 +102,14 @@ describe('older records keep the answer order', () => {
     answerWith(`{"status":200,"data":${clients}}`);
     expect((await TarvikApiProvider.getClients('t')).clients?.map((c) => c.id)).toEqual(ids);
     answerWith(`{"status":200,"data":{"token":"t","apikey":"k","platforms":${keyed(() => ({}))}}}`);
-    const login = await TarvikApiProvider.getToken('demo', 'x', new AppDeviceInfo('d', 'Android', '14', 'A', 'B'), {
-      plataformas: 1,
-    });
+    const login = await TarvikApiProvider.getToken(
+      'demo',
+      'x',
+      new AppDeviceInfo('d', 'Android', '14', 'A', 'B'),
+      {
+        plataformas: 1,
+      },
+    );
     expect(memberKeys(login.plataformas ?? {})).toEqual(ids);
   });
 });

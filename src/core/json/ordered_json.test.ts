@@ -74,7 +74,12 @@ describe('parseJson', () => {
     expect(Object.keys(v)).toEqual(['2', '10', '19', 'x']);
     expect(memberKeys(v)).toEqual(['19', '2', 'x', '10']);
     expect(memberValues(v)).toEqual(['a', 'b', 'c', 'd']);
-    expect(memberEntries(v)).toEqual([['19', 'a'], ['2', 'b'], ['x', 'c'], ['10', 'd']]);
+    expect(memberEntries(v)).toEqual([
+      ['19', 'a'],
+      ['2', 'b'],
+      ['x', 'c'],
+      ['10', 'd'],
+    ]);
   });
 
   it('keeps the order of nested objects, also inside lists', () => {
@@ -90,7 +95,10 @@ describe('parseJson', () => {
     const text = '{"7":1,"3":2,"7":3}';
     const v = parseJson(text) as Record<string, unknown>;
     expect(v).toStrictEqual(JSON.parse(text));
-    expect(memberEntries(v)).toEqual([['7', 3], ['3', 2]]);
+    expect(memberEntries(v)).toEqual([
+      ['7', 3],
+      ['3', 2],
+    ]);
   });
 });
 
@@ -129,7 +137,10 @@ describe('stringifyJson', () => {
 
   it.each<[string, unknown]>([
     ['plain values', { a: [1, 'x', null, true], b: { c: 2 } }],
-    ['dropped and nulled members', { u: undefined, f: () => 1, s: Symbol('s'), l: [undefined, NaN, Infinity] }],
+    [
+      'dropped and nulled members',
+      { u: undefined, f: () => 1, s: Symbol('s'), l: [undefined, NaN, Infinity] },
+    ],
     ['dates and toJSON', { d: new Date(Date.UTC(2026, 0, 2)), t: { toJSON: (k: string) => `key ${k}` } }],
     ['boxed values', [Object(1), Object('x'), Object(false)]],
     ['a bare string', 'x'],

@@ -26,7 +26,10 @@ class Parser {
   }
 
   private fail(): never {
-    const at = this.i < this.text.length ? `token ${JSON.stringify(this.text[this.i])} at position ${this.i}` : 'end of JSON input';
+    const at =
+      this.i < this.text.length
+        ? `token ${JSON.stringify(this.text[this.i])} at position ${this.i}`
+        : 'end of JSON input';
     throw new SyntaxError(`Unexpected ${at}`);
   }
 
@@ -41,7 +44,11 @@ class Parser {
     if (c === '[') return this.array();
     if (c === '"') return this.string();
     if (c === '-' || (c >= '0' && c <= '9')) return this.number();
-    for (const [word, v] of [['true', true], ['false', false], ['null', null]] as const) {
+    for (const [word, v] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
       if (this.text.startsWith(word, this.i)) {
         this.i += word.length;
         return v;

@@ -10,7 +10,14 @@ import { renderScreen } from './testing/render_screen';
 
 afterEach(() => vi.unstubAllGlobals());
 
-const address = AddressBv.fromJSON({ id: '21', calle: 'Av. Reforma', numero_ext: '222', numero_int: '4B', ciudad: 'CDMX', codigo_postal: '06600' });
+const address = AddressBv.fromJSON({
+  id: '21',
+  calle: 'Av. Reforma',
+  numero_ext: '222',
+  numero_int: '4B',
+  ciudad: 'CDMX',
+  codigo_postal: '06600',
+});
 const entry = (status: string) => PedidoEntrega.fromJSON(entryWire('101', '3', status, 'Farmacia Central'));
 const order = Order.fromJSON(orderWire('101', 'Papelería Madero', '8', '10:00 - 11:00'));
 
@@ -24,16 +31,19 @@ describe('CardPedido', () => {
     ['2', 'En transisito', 'rgba(255, 183, 77, 1)'],
     ['8', 'En proceso de entrega', 'rgba(243, 156, 18, 1)'],
     ['x', 'Estatus desconocido', 'rgba(117, 117, 117, 1)'],
-  ])('a run entry in status %s reads "%s" on its colour, with its position in the badge', async (status, text, color) => {
-    await renderScreen(<CardPedido entrega={entry(status)} address={address} />);
-    const card = screen.getByTestId('card-pedido');
-    expect(within(card).getByTestId('status-label')).toHaveTextContent(text);
-    expect(within(card).getByTestId('status-label')).toHaveStyle({ backgroundColor: color });
-    expect(within(card).getByTestId('status-badge')).toHaveStyle({ backgroundColor: color });
-    expect(within(card).getByTestId('status-badge')).toHaveTextContent('3');
-    expect(within(card).queryByLabelText('Cliente')).toBeNull();
-    expect(within(card).getByLabelText('Horario')).toHaveTextContent('hora 101');
-  });
+  ])(
+    'a run entry in status %s reads "%s" on its colour, with its position in the badge',
+    async (status, text, color) => {
+      await renderScreen(<CardPedido entrega={entry(status)} address={address} />);
+      const card = screen.getByTestId('card-pedido');
+      expect(within(card).getByTestId('status-label')).toHaveTextContent(text);
+      expect(within(card).getByTestId('status-label')).toHaveStyle({ backgroundColor: color });
+      expect(within(card).getByTestId('status-badge')).toHaveStyle({ backgroundColor: color });
+      expect(within(card).getByTestId('status-badge')).toHaveTextContent('3');
+      expect(within(card).queryByLabelText('Cliente')).toBeNull();
+      expect(within(card).getByLabelText('Horario')).toHaveTextContent('hora 101');
+    },
+  );
 
   it('an order record shows the order glyph and a client row; a run entry given too still wins the head', async () => {
     await renderScreen(<CardPedido order={order} entrega={entry('2')} address={address} />);

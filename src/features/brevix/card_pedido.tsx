@@ -62,12 +62,24 @@ export interface CardPedidoProps {
 export function CardPedido({ entrega, order, address, disabled }: CardPedidoProps) {
   const nav = useNavigator();
   const src = entrega
-    ? { cliente: entrega.nombreCliente, status: entrega.statusOrder, time: entrega.timestamp, tracking: entrega.codigoRastreo }
-    : { cliente: order?.cliente, status: order?.idstatusPedidoBv, time: order?.horarioEntrega, tracking: order?.codigoRastreo };
+    ? {
+        cliente: entrega.nombreCliente,
+        status: entrega.statusOrder,
+        time: entrega.timestamp,
+        tracking: entrega.codigoRastreo,
+      }
+    : {
+        cliente: order?.cliente,
+        status: order?.idstatusPedidoBv,
+        time: order?.horarioEntrega,
+        tracking: order?.codigoRastreo,
+      };
   const status = cardStatus(src.status);
   const body = (
     <Box sx={{ p: '10px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: '8px', mb: '6px' }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: '8px', mb: '6px' }}
+      >
         <Box
           data-testid="status-badge"
           sx={{
@@ -84,7 +96,11 @@ export function CardPedido({ entrega, order, address, disabled }: CardPedidoProp
             fontSize: 20,
           }}
         >
-          {entrega ? entrega.ordenEntrega : <TarvikIcon codePoint={TarvikGlyph.pedido} size={20} color="#ffffff" title="Pedido" />}
+          {entrega ? (
+            entrega.ordenEntrega
+          ) : (
+            <TarvikIcon codePoint={TarvikGlyph.pedido} size={20} color="#ffffff" title="Pedido" />
+          )}
         </Box>
         <Typography sx={{ width: '35vw', fontSize: 16 }}>{src.cliente ?? ''}</Typography>
         <Box sx={{ flex: 1 }} />
@@ -120,7 +136,12 @@ export function CardPedido({ entrega, order, address, disabled }: CardPedidoProp
         body
       ) : (
         <CardActionArea
-          onClick={() => void nav.push(<DetallePedidoBv order={order} entrega={entrega} address={address} />, 'detalle_pedido')}
+          onClick={() =>
+            void nav.push(
+              <DetallePedidoBv order={order} entrega={entrega} address={address} />,
+              'detalle_pedido',
+            )
+          }
         >
           {body}
         </CardActionArea>

@@ -19,8 +19,15 @@ import {
 import { BrevanMethods, paddedDateText, plainDateText } from './utils_functions';
 
 const entry = (orderId: string, orden: string, extra: Partial<Record<string, string>> = {}) =>
-  PedidoEntrega.fromJSON({ order_id: orderId, orden_entrega: orden, timestamp: 'propio', status_order: '5', ...extra });
-const run = (driver: string, pedidos: PedidoEntrega[]) => new Entrega('2024-03-05 08:00:00', driver, 'Almacén', pedidos);
+  PedidoEntrega.fromJSON({
+    order_id: orderId,
+    orden_entrega: orden,
+    timestamp: 'propio',
+    status_order: '5',
+    ...extra,
+  });
+const run = (driver: string, pedidos: PedidoEntrega[]) =>
+  new Entrega('2024-03-05 08:00:00', driver, 'Almacén', pedidos);
 const order = (json: Record<string, string>) => Order.fromJSON(json);
 
 describe('order status table', () => {
@@ -54,7 +61,11 @@ describe('order status table', () => {
 
 describe('the driver runs', () => {
   it('keeps only the runs of the driver, run by run, and none when no driver is stored', () => {
-    const runs = [run('7', [entry('1', '1')]), run('8', [entry('2', '1')]), run('7', [entry('3', '1'), entry('4', '2')])];
+    const runs = [
+      run('7', [entry('1', '1')]),
+      run('8', [entry('2', '1')]),
+      run('7', [entry('3', '1'), entry('4', '2')]),
+    ];
     expect(driverEntries(runs, '7').map((e) => e.orderId)).toEqual(['1', '3', '4']);
     expect(driverEntries(runs, null)).toEqual([]);
     expect(driverEntries([new Entrega('', '7', '', undefined)], '7')).toEqual([]);
@@ -66,7 +77,9 @@ describe('the driver runs', () => {
   });
 
   it('shows the known order its delivery window on two lines and others their own time', () => {
-    const history = [order({ id: '15', timestamp_inicio: '2024-03-05 09:00', timestamp_fin: '2024-03-05 10:00' })];
+    const history = [
+      order({ id: '15', timestamp_inicio: '2024-03-05 09:00', timestamp_fin: '2024-03-05 10:00' }),
+    ];
     const [known, unknown] = runEntriesInOrder([entry('15', '1'), entry('16', '2')], history);
     expect(known.timestamp).toBe('2024-03-05 09:00\n2024-03-05 10:00');
     expect(unknown.timestamp).toBe('propio');
@@ -75,11 +88,46 @@ describe('the driver runs', () => {
 
 describe('the banner', () => {
   it.each([
-    ['first load, message naming the day', 'Entregas del seleccionado y seleccionado', '2024-03-05', undefined, true, 'Entregas del 2024-03-05 y 2024-03-05'],
-    ['calendar load, message naming the day', 'Entregas del seleccionado', '2024-3-5', '2024-3-5', true, 'Entregas del 2024-3-5'],
-    ['first load, other message', 'Sin entregas', '2024-03-05', undefined, true, 'Sin entregas para hoy, mostrando entregas pendientes.'],
-    ['calendar load, other message', 'Sin entregas', '2024-3-5', '2024-3-5', true, 'Sin entregas para 2024-3-5, mostrando entregas pendientes.'],
-    ['no run of the driver', 'Entregas del seleccionado', '2024-03-05', undefined, false, 'No tiene entregas pendientes.'],
+    [
+      'first load, message naming the day',
+      'Entregas del seleccionado y seleccionado',
+      '2024-03-05',
+      undefined,
+      true,
+      'Entregas del 2024-03-05 y 2024-03-05',
+    ],
+    [
+      'calendar load, message naming the day',
+      'Entregas del seleccionado',
+      '2024-3-5',
+      '2024-3-5',
+      true,
+      'Entregas del 2024-3-5',
+    ],
+    [
+      'first load, other message',
+      'Sin entregas',
+      '2024-03-05',
+      undefined,
+      true,
+      'Sin entregas para hoy, mostrando entregas pendientes.',
+    ],
+    [
+      'calendar load, other message',
+      'Sin entregas',
+      '2024-3-5',
+      '2024-3-5',
+      true,
+      'Sin entregas para 2024-3-5, mostrando entregas pendientes.',
+    ],
+    [
+      'no run of the driver',
+      'Entregas del seleccionado',
+      '2024-03-05',
+      undefined,
+      false,
+      'No tiene entregas pendientes.',
+    ],
   ])('%s', (_case, message, day, picked, has, expected) => {
     expect(bannerText(message, day, picked, has)).toBe(expected);
   });
@@ -89,7 +137,9 @@ describe('search matching', () => {
   it('matches the client in any case and the tracking code only as typed in lower case', () => {
     const e = entry('1', '1', { nombre_cliente: 'Farmacia ABC', codigo_rastreo: 'trk-ab' });
     expect(entryMatches(e, 'AB')).toBe(true);
-    expect(entryMatches(entry('1', '1', { nombre_cliente: 'x', codigo_rastreo: 'TRK-AB' }), 'ab')).toBe(false);
+    expect(entryMatches(entry('1', '1', { nombre_cliente: 'x', codigo_rastreo: 'TRK-AB' }), 'ab')).toBe(
+      false,
+    );
     expect(entryMatches(entry('1', '1', { nombre_cliente: 'x', codigo_rastreo: 'trk-ab' }), 'AB')).toBe(true);
     expect(orderMatches(order({ id: '1', cliente: 'Papelería' }), 'PAPE')).toBe(true);
     expect(orderMatches(order({ id: '1' }), 'a')).toBe(false);
@@ -102,7 +152,10 @@ describe('history window and sorting', () => {
   });
 
   it('sorts by delivery time as text both ways', () => {
-    const orders = [order({ id: '1', horario_entrega: '2024-03-05 09:00' }), order({ id: '2', horario_entrega: '2024-03-05 10:00' })];
+    const orders = [
+      order({ id: '1', horario_entrega: '2024-03-05 09:00' }),
+      order({ id: '2', horario_entrega: '2024-03-05 10:00' }),
+    ];
     expect(sortByDeliveryTime(orders, true).map((o) => o.id)).toEqual(['2', '1']);
     expect(sortByDeliveryTime(orders, false).map((o) => o.id)).toEqual(['1', '2']);
   });

@@ -22,7 +22,10 @@ export function compareDecimal(a: string | undefined, b: string | undefined): nu
 }
 
 /** The entries of the driver's own runs, run by run, in the server's order. */
-export function driverEntries(runs: readonly Entrega[], driverId: string | null | undefined): PedidoEntrega[] {
+export function driverEntries(
+  runs: readonly Entrega[],
+  driverId: string | null | undefined,
+): PedidoEntrega[] {
   return runs.filter((r) => r.idconductor === driverId).flatMap((r) => r.pedidos ?? []);
 }
 
@@ -42,8 +45,13 @@ export function withDeliveryWindow(entry: PedidoEntrega, history: readonly Order
 }
 
 /** A run's entries in delivery order, each carrying its order's window. */
-export function runEntriesInOrder(entries: readonly PedidoEntrega[], history: readonly Order[]): PedidoEntrega[] {
-  return [...entries].sort((a, b) => compareDecimal(a.ordenEntrega, b.ordenEntrega)).map((e) => withDeliveryWindow(e, history));
+export function runEntriesInOrder(
+  entries: readonly PedidoEntrega[],
+  history: readonly Order[],
+): PedidoEntrega[] {
+  return [...entries]
+    .sort((a, b) => compareDecimal(a.ordenEntrega, b.ordenEntrega))
+    .map((e) => withDeliveryWindow(e, history));
 }
 
 export function entryMatches(e: PedidoEntrega, q: string): boolean {
@@ -60,7 +68,12 @@ export function orderMatches(o: Order, q: string): boolean {
  * The banner over the day's runs. `dayText` is the day that was asked for; `picked` the calendar's
  * date, absent on the first load.
  */
-export function bannerText(message: string, dayText: string, picked: string | undefined, driverHasEntries: boolean): string {
+export function bannerText(
+  message: string,
+  dayText: string,
+  picked: string | undefined,
+  driverHasEntries: boolean,
+): string {
   if (!driverHasEntries) return 'No tiene entregas pendientes.';
   if (message.includes('seleccionado')) return message.replaceAll('seleccionado', dayText);
   return `Sin entregas para ${picked ?? 'hoy'}, mostrando entregas pendientes.`;
@@ -99,7 +112,10 @@ export function findAddress(addresses: readonly AddressBv[], id: string | undefi
 
 /** The history's window: the day 29 × 24 hours before now up to today, without leading zeros. */
 export function historyWindow(now: Date): { beginDate: string; endDate: string } {
-  return { beginDate: plainDateText(new Date(now.getTime() - 29 * 24 * 3600 * 1000)), endDate: plainDateText(now) };
+  return {
+    beginDate: plainDateText(new Date(now.getTime() - 29 * 24 * 3600 * 1000)),
+    endDate: plainDateText(now),
+  };
 }
 
 /** Orders by their delivery time compared as text; absent times count as the empty text. */
@@ -126,7 +142,8 @@ function parseQrObject(text: string): { obj?: Record<string, unknown>; failure?:
   } catch {
     return { failure: { kind: 'unreadable' } };
   }
-  if (!isJsonObject(v)) return { failure: { kind: 'unreadable', logged: new TypeError('The QR code is not a JSON object') } };
+  if (!isJsonObject(v))
+    return { failure: { kind: 'unreadable', logged: new TypeError('The QR code is not a JSON object') } };
   return { obj: v };
 }
 

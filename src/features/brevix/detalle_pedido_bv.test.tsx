@@ -14,11 +14,25 @@ afterEach(() => {
 });
 
 const address = (latitud = '19.39', longitud = '-99.17') =>
-  AddressBv.fromJSON({ id: '21', calle: 'Insurgentes', numero_ext: '1602', ciudad: 'CDMX', codigo_postal: '06600', latitud, longitud });
+  AddressBv.fromJSON({
+    id: '21',
+    calle: 'Insurgentes',
+    numero_ext: '1602',
+    ciudad: 'CDMX',
+    codigo_postal: '06600',
+    latitud,
+    longitud,
+  });
 const entry = (status = '5') => PedidoEntrega.fromJSON(entryWire('101', '1', status, 'Abarrotes Esperanza'));
-const detail = { ...orderWire('101', 'Abarrotes Esperanza', '5', 'x'), detalle: [{ producto: 'Agua 20 L', cantidad: '3', total: '135.00' }] };
+const detail = {
+  ...orderWire('101', 'Abarrotes Esperanza', '5', 'x'),
+  detalle: [{ producto: 'Agua 20 L', cantidad: '3', total: '135.00' }],
+};
 
-function backend(certify: () => FakeAnswer = () => ({ status: 200, data: { message: 'Pedido 101 entregado' } }), orderDetail: () => FakeAnswer = () => ({ status: 200, data: detail })) {
+function backend(
+  certify: () => FakeAnswer = () => ({ status: 200, data: { message: 'Pedido 101 entregado' } }),
+  orderDetail: () => FakeAnswer = () => ({ status: 200, data: detail }),
+) {
   return fakeBackend({ getOrderDetail: orderDetail, certifyDelivery: certify });
 }
 
@@ -44,7 +58,9 @@ describe('DetallePedidoBv', () => {
 
   it('lists the products of the loaded detail and, without one, says so but keeps the order', async () => {
     backend();
-    await renderScreen(<DetallePedidoBv order={Order.fromJSON(orderWire('101', 'A', '5', 'x'))} address={address()} />);
+    await renderScreen(
+      <DetallePedidoBv order={Order.fromJSON(orderWire('101', 'A', '5', 'x'))} address={address()} />,
+    );
     fireEvent.click(await screen.findByText('Lista de productos: 1'));
     expect(screen.getByText('Agua 20 L')).toBeInTheDocument();
     expect(screen.getByText('Cantidad: 3 productos')).toBeInTheDocument();
@@ -83,7 +99,9 @@ describe('DetallePedidoBv', () => {
     expect(await screen.findByText('Pedido 101 entregado')).toBeInTheDocument();
     expect(screen.queryByText(/Confirmando pedido/)).toBeNull();
     expect(buttons()).toHaveLength(0);
-    expect(be.requests.find((r) => r.path === 'certifyDelivery')?.body).toBe('apikey=ak&token=tk&order_number=101&qr_data=%22null%22');
+    expect(be.requests.find((r) => r.path === 'certifyDelivery')?.body).toBe(
+      'apikey=ak&token=tk&order_number=101&qr_data=%22null%22',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     expect(nav.entries.map((e) => e.name)).toEqual(['/homeapp']);
   });
@@ -103,15 +121,18 @@ describe('DetallePedidoBv', () => {
     ['a message that is a number', { status: 200, data: { message: 42 } }, '42', 0],
     ['another status', { status: 500, data: 'Error' }, 'Ocurrió un error, reintente.', 2],
     ['an HTTP failure', { http: 500 }, 'Ocurrió un error, reintente.', 2],
-  ] as [string, FakeAnswer, string, number][])('a certification answering %s', async (_c, answer, shown, left) => {
-    backend(() => answer);
-    await renderScreen(<DetallePedidoBv entrega={entry()} address={address()} />);
-    await screen.findByText('Lista de productos: 1');
-    fireEvent.click(screen.getByRole('button', { name: 'Confirmar sin QR' }));
-    expect(await screen.findByText(shown)).toBeInTheDocument();
-    expect(screen.queryByText(/Confirmando pedido/)).toBeNull();
-    expect(buttons()).toHaveLength(left);
-  });
+  ] as [string, FakeAnswer, string, number][])(
+    'a certification answering %s',
+    async (_c, answer, shown, left) => {
+      backend(() => answer);
+      await renderScreen(<DetallePedidoBv entrega={entry()} address={address()} />);
+      await screen.findByText('Lista de productos: 1');
+      fireEvent.click(screen.getByRole('button', { name: 'Confirmar sin QR' }));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(screen.queryByText(/Confirmando pedido/)).toBeNull();
+      expect(buttons()).toHaveLength(left);
+    },
+  );
 
   it('an answer that is not JSON closes the wait dialog and asks to retry', async () => {
     fakeBackend({
@@ -120,7 +141,9 @@ describe('DetallePedidoBv', () => {
     });
     const real = globalThis.fetch;
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) =>
-      String(input).endsWith('certifyDelivery') ? new Response('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }) : real(input, init),
+      String(input).endsWith('certifyDelivery')
+        ? new Response('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+        : real(input, init),
     );
     await renderScreen(<DetallePedidoBv entrega={entry()} address={address()} />);
     await screen.findByText('Lista de productos: 1');
@@ -131,7 +154,9 @@ describe('DetallePedidoBv', () => {
 
   it('a second tap while a certification runs sends nothing', async () => {
     let release!: () => void;
-    const be = backend(() => new Promise((r) => (release = () => r({ status: 200, data: { message: 'ok' } }))));
+    const be = backend(
+      () => new Promise((r) => (release = () => r({ status: 200, data: { message: 'ok' } }))),
+    );
     const { nav } = await renderScreen(<DetallePedidoBv entrega={entry()} address={address()} />);
     await screen.findByText('Lista de productos: 1');
     const withoutQr = screen.getByRole('button', { name: 'Confirmar sin QR' });
@@ -206,7 +231,10 @@ describe('DetallePedidoBv route', () => {
   it('a dialog closed while the app is looked up leaves the detail page open', async () => {
     let answer!: (installed: boolean) => void;
     const r = await openRoute(address(), {});
-    r.p.navigationApps = { isInstalled: () => new Promise((res) => (answer = res)), directionsTo: async () => undefined };
+    r.p.navigationApps = {
+      isInstalled: () => new Promise((res) => (answer = res)),
+      directionsTo: async () => undefined,
+    };
     fireEvent.click(await screen.findByRole('button', { name: 'WAZE' }));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByText('Trazar ruta en:')).toBeNull());

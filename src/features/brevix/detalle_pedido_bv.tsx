@@ -75,7 +75,9 @@ function RouteDialog({ address }: { address: AddressBv }) {
     // Waze's notice stays longer than Google Maps'.
     const missing = () =>
       app === 'waze'
-        ? void platform().toast.show('No cuenta con la aplicación seleccionada.', 'long').catch(() => {})
+        ? void platform()
+            .toast.show('No cuenta con la aplicación seleccionada.', 'long')
+            .catch(() => {})
         : CustomAlert.showMessage('No cuenta con la aplicación seleccionada.');
     try {
       if (await apps.isInstalled(app)) {
@@ -120,21 +122,50 @@ function FabMenu({ onRoute }: { onRoute: () => void }) {
   const [open, setOpen] = useState(false);
   const primary = AppPalette.primaryHex;
   return (
-    <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '10px', zIndex: 10 }}>
+    <Box
+      sx={{
+        position: 'fixed',
+        right: 16,
+        bottom: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: '10px',
+        zIndex: 10,
+      }}
+    >
       <Zoom in={open} timeout={MENU_MS} easing="ease-in-out" unmountOnExit>
         <Button
           onClick={() => {
             setOpen(false);
             onRoute();
           }}
-          startIcon={<MapIcon sx={{ color: primary.css, bgcolor: '#ffffff', borderRadius: '50%', p: '2px' }} />}
-          sx={{ bgcolor: primary.withOpacity(0.75).css, color: '#ffffff', fontSize: 16, borderRadius: '20px', px: 2, textTransform: 'none' }}
+          startIcon={
+            <MapIcon sx={{ color: primary.css, bgcolor: '#ffffff', borderRadius: '50%', p: '2px' }} />
+          }
+          sx={{
+            bgcolor: primary.withOpacity(0.75).css,
+            color: '#ffffff',
+            fontSize: 16,
+            borderRadius: '20px',
+            px: 2,
+            textTransform: 'none',
+          }}
         >
           Trazar ruta
         </Button>
       </Zoom>
-      <Fab aria-label="Menú" onClick={() => setOpen((o) => !o)} sx={{ bgcolor: primary.css, color: '#ffffff', '&:hover': { bgcolor: primary.css } }}>
-        <AddIcon sx={{ transform: open ? 'rotate(45deg)' : 'none', transition: `transform ${MENU_MS}ms ease-in-out` }} />
+      <Fab
+        aria-label="Menú"
+        onClick={() => setOpen((o) => !o)}
+        sx={{ bgcolor: primary.css, color: '#ffffff', '&:hover': { bgcolor: primary.css } }}
+      >
+        <AddIcon
+          sx={{
+            transform: open ? 'rotate(45deg)' : 'none',
+            transition: `transform ${MENU_MS}ms ease-in-out`,
+          }}
+        />
       </Fab>
     </Box>
   );
@@ -216,7 +247,14 @@ export function DetallePedidoBv({ order, entrega, address }: DetallePedidoBvProp
   });
 
   const primary = AppPalette.primaryHex.css;
-  const buttonSx = { width: '50vw', borderRadius: '30px', borderColor: primary, color: primary, textTransform: 'none', my: '5px' };
+  const buttonSx = {
+    width: '50vw',
+    borderRadius: '30px',
+    borderColor: primary,
+    color: primary,
+    textTransform: 'none',
+    my: '5px',
+  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: '#f5f5f5' }}>
@@ -228,7 +266,16 @@ export function DetallePedidoBv({ order, entrega, address }: DetallePedidoBvProp
           <Typography variant="h6">Detalle de pedido</Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: load.state === 'done' ? 'flex-start' : 'center', p: '10px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: load.state === 'done' ? 'flex-start' : 'center',
+          p: '10px',
+        }}
+      >
         {load.state === 'pending' && <CircularProgress thickness={4} />}
         {load.state === 'failed' && <Typography>Ocurrió un error, reintente...</Typography>}
         {load.state === 'done' && (
@@ -240,13 +287,18 @@ export function DetallePedidoBv({ order, entrega, address }: DetallePedidoBvProp
               {load.detail?.detalle ? (
                 <Accordion disableGutters elevation={0}>
                   <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                    <Typography sx={{ fontSize: 18 }}>{`Lista de productos: ${load.detail.detalle.length}`}</Typography>
+                    <Typography
+                      sx={{ fontSize: 18 }}
+                    >{`Lista de productos: ${load.detail.detalle.length}`}</Typography>
                   </AccordionSummary>
                   <AccordionDetails sx={{ p: 0 }}>
                     <List dense>
                       {load.detail.detalle.map((p, i) => (
                         <ListItem key={i} secondaryAction={<Typography>{`$${p.total}`}</Typography>}>
-                          <ListItemText primary={p.producto} secondary={`Cantidad: ${p.cantidad} productos`} />
+                          <ListItemText
+                            primary={p.producto}
+                            secondary={`Cantidad: ${p.cantidad} productos`}
+                          />
                         </ListItem>
                       ))}
                     </List>
@@ -254,7 +306,9 @@ export function DetallePedidoBv({ order, entrega, address }: DetallePedidoBvProp
                 </Accordion>
               ) : (
                 // The order itself is still shown and can be certified; only its lines are missing.
-                <Typography sx={{ fontSize: 18, p: '12px' }}>No se pudo cargar la lista de productos.</Typography>
+                <Typography sx={{ fontSize: 18, p: '12px' }}>
+                  No se pudo cargar la lista de productos.
+                </Typography>
               )}
             </Box>
             <Box sx={{ height: 20 }} />

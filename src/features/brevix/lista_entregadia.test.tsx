@@ -15,9 +15,21 @@ afterEach(() => {
 function backend(day: (form: URLSearchParams) => FakeAnswer = () => ({ status: 200, data: dayWire })) {
   return fakeBackend({
     getDelivers: day,
-    getOrders: () => ({ status: 200, data: [{ ...orderWire('101', 'Abarrotes Esperanza', '5', 'x'), timestamp_inicio: '09:00', timestamp_fin: '10:00' }] }),
+    getOrders: () => ({
+      status: 200,
+      data: [
+        {
+          ...orderWire('101', 'Abarrotes Esperanza', '5', 'x'),
+          timestamp_inicio: '09:00',
+          timestamp_fin: '10:00',
+        },
+      ],
+    }),
     getAllAddress: () => ({ status: 200, data: addressesWire }),
-    getOrderDetail: () => ({ status: 200, data: { ...orderWire('101', 'Abarrotes Esperanza', '5', 'x'), detalle: [] } }),
+    getOrderDetail: () => ({
+      status: 200,
+      data: { ...orderWire('101', 'Abarrotes Esperanza', '5', 'x'), detalle: [] },
+    }),
   });
 }
 
@@ -59,9 +71,21 @@ describe('ListaEntregasDia first load', () => {
   });
 
   it.each([
-    ['no run of the driver', { message: 'x seleccionado', deliveries: [dayWire.deliveries[1]] }, { idconductor: '7' }, 'No tiene entregas pendientes.', 0],
+    [
+      'no run of the driver',
+      { message: 'x seleccionado', deliveries: [dayWire.deliveries[1]] },
+      { idconductor: '7' },
+      'No tiene entregas pendientes.',
+      0,
+    ],
     ['no driver stored', dayWire, {}, 'No tiene entregas pendientes.', 0],
-    ['a message without the day', { ...dayWire, message: 'Sin entregas' }, { idconductor: '7' }, 'Sin entregas para hoy, mostrando entregas pendientes.', 2],
+    [
+      'a message without the day',
+      { ...dayWire, message: 'Sin entregas' },
+      { idconductor: '7' },
+      'Sin entregas para hoy, mostrando entregas pendientes.',
+      2,
+    ],
   ])('banner for %s', async (_c, data, prefs, banner, runTiles) => {
     backend(() => ({ status: 200, data }));
     await renderScreen(<ListaEntregasDia />, prefs);
@@ -75,7 +99,11 @@ describe('ListaEntregasDia first load', () => {
   it.each([
     ['no runs', { status: 200, data: { message: 'x', deliveries: [] } }, 'Sin pedidos para mostrar.'],
     ['a failed answer', { status: 30400, data: 'Token expired' }, 'Sin pedidos para mostrar.'],
-    ['an undecodable answer', { status: 200, data: { message: 5, deliveries: [] } }, 'Sin pedidos para mostrar.'],
+    [
+      'an undecodable answer',
+      { status: 200, data: { message: 5, deliveries: [] } },
+      'Sin pedidos para mostrar.',
+    ],
   ])('with %s the page says so', async (_c, answer, text) => {
     backend(() => answer);
     await renderScreen(<ListaEntregasDia />);
@@ -100,7 +128,8 @@ describe('ListaEntregasDia calendar', () => {
     await renderScreen(<ListaEntregasDia />);
     await waitFor(() => expect(be.requests).toHaveLength(4));
     const calendar = screen.getByRole('button', { name: 'Calendario' });
-    const days = () => be.requests.filter((r) => r.path === 'getDelivers').map((r) => r.form.get('begin_date'));
+    const days = () =>
+      be.requests.filter((r) => r.path === 'getDelivers').map((r) => r.form.get('begin_date'));
 
     pick.mockResolvedValueOnce(undefined);
     fireEvent.click(calendar);
@@ -129,7 +158,9 @@ describe('ListaEntregasDia search and QR', () => {
     const { nav } = await renderScreen(<ListaEntregasDia />);
     const field = await screen.findByLabelText('Buscar cliente ó # de rastreo...');
     fireEvent.change(field, { target: { value: 'FARMA' } });
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Pedido: Farmacia Central\ntrk102']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Pedido: Farmacia Central\ntrk102',
+    ]);
     fireEvent.change(field, { target: { value: 'trk10' } });
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
       'Pedido: Abarrotes Esperanza\ntrk101',
@@ -145,11 +176,19 @@ describe('ListaEntregasDia search and QR', () => {
   const scanCases: [string, string | ScanError, { dialog?: string; toast?: string; opens?: boolean }][] = [
     ['an order of the day', '{"idpedido_bv":"101"}', { opens: true }],
     ["another driver's order", '{"idpedido_bv":"120"}', { opens: true }],
-    ['an id written as a number', '{"idpedido_bv":101}', { dialog: 'El código QR escaneado no se encontró en sus pedidos programados' }],
+    [
+      'an id written as a number',
+      '{"idpedido_bv":101}',
+      { dialog: 'El código QR escaneado no se encontró en sus pedidos programados' },
+    ],
     ['a code without id', '{"pedido":"101"}', { dialog: 'El código QR escaneado no es válido' }],
     ['plain text', 'hola', { toast: 'Debe escanear un codigo QR válido' }],
     ['a cancelled scan', new ScanError('USER_CANCELED'), { toast: 'No se escaneó el código QR' }],
-    ['a refused permission', new ScanError('PERMISSION_NOT_GRANTED'), { toast: 'Asigne los permisos para el uso de la cámara.' }],
+    [
+      'a refused permission',
+      new ScanError('PERMISSION_NOT_GRANTED'),
+      { toast: 'Asigne los permisos para el uso de la cámara.' },
+    ],
   ];
   it.each(scanCases)('a scan of %s', async (_c, result, expected) => {
     backend();
@@ -166,7 +205,11 @@ describe('ListaEntregasDia search and QR', () => {
     ["the driver's order, with its order's delivery window", '101', '09:00 10:00'],
     ["another driver's order, with the run's own time", '120', 'hora 120'],
   ])('a scan opens %s', async (_c, id, time) => {
-    const withWindow = (orderId: string) => ({ ...orderWire(orderId, 'x', '5', 'x'), timestamp_inicio: '09:00', timestamp_fin: '10:00' });
+    const withWindow = (orderId: string) => ({
+      ...orderWire(orderId, 'x', '5', 'x'),
+      timestamp_inicio: '09:00',
+      timestamp_fin: '10:00',
+    });
     fakeBackend({
       getDelivers: () => ({ status: 200, data: dayWire }),
       // The other driver's order is in the history too: its window must still not replace the run's time.
@@ -180,16 +223,26 @@ describe('ListaEntregasDia search and QR', () => {
     // The window comes from the history, which the first load asks for after the day.
     await waitFor(() => expect(tiles()[0]).toHaveTextContent('Entrega: 08:00'));
     fireEvent.click(within(tiles()[0]).getByText('Entrega: 08:00'));
-    await waitFor(() => expect(within(tiles()[0]).getAllByLabelText('Horario')[0]).toHaveTextContent('09:00 10:00'));
+    await waitFor(() =>
+      expect(within(tiles()[0]).getAllByLabelText('Horario')[0]).toHaveTextContent('09:00 10:00'),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Escanear QR' }));
     await screen.findByText('Detalle de pedido');
-    const detail = screen.getAllByTestId('card-pedido').find((c) => c.closest('[aria-hidden="true"]') === null)!;
+    const detail = screen
+      .getAllByTestId('card-pedido')
+      .find((c) => c.closest('[aria-hidden="true"]') === null)!;
     expect(within(detail).getByLabelText('Rastreo')).toHaveTextContent(`trk${id}`);
     expect(within(detail).getByLabelText('Horario')).toHaveTextContent(time);
   });
 
   it('an entry with an unknown address still opens, saying the address is missing', async () => {
-    backend(() => ({ status: 200, data: { ...dayWire, deliveries: [{ idconductor: '7', pedidos: [entryWire('130', '1', '5', 'Sin domicilio', '404')] }] } }));
+    backend(() => ({
+      status: 200,
+      data: {
+        ...dayWire,
+        deliveries: [{ idconductor: '7', pedidos: [entryWire('130', '1', '5', 'Sin domicilio', '404')] }],
+      },
+    }));
     await renderScreen(<ListaEntregasDia />);
     await waitFor(() => expect(tiles()).toHaveLength(1));
     fireEvent.click(within(tiles()[0]).getByText(/Entrega:/));

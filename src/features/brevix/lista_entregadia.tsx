@@ -50,24 +50,50 @@ interface DayView {
 
 type FirstLoad = 'pending' | 'done' | 'failed';
 
-function RunTile({ run, history, addresses }: { run: Entrega; history: readonly Order[]; addresses: readonly AddressBv[] }) {
+function RunTile({
+  run,
+  history,
+  addresses,
+}: {
+  run: Entrega;
+  history: readonly Order[];
+  addresses: readonly AddressBv[];
+}) {
   const primary = AppPalette.primaryHex.css;
   return (
     <Accordion disableGutters sx={{ mb: '6px' }} data-testid="run-tile">
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: primary, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Box
+            sx={{
+              width: 50,
+              height: 50,
+              borderRadius: '50%',
+              bgcolor: primary,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
             <TarvikIcon codePoint={TarvikGlyph.pedidosProgramados} size={26} color="#ffffff" />
           </Box>
           <Box>
             <Typography>{`Entrega: ${run.timestampInicio}`}</Typography>
-            <Typography variant="body2" color="text.secondary">{`Lugar salida: ${run.tipoLugarSalida}`}</Typography>
+            <Typography
+              variant="body2"
+              color="text.secondary"
+            >{`Lugar salida: ${run.tipoLugarSalida}`}</Typography>
           </Box>
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ px: '10px' }}>
         {runEntriesInOrder(run.pedidos ?? [], history).map((e, i) => (
-          <CardPedido key={`${e.orderId}-${i}`} entrega={e} address={findAddress(addresses, e.iddomicilioClienteBv)} />
+          <CardPedido
+            key={`${e.orderId}-${i}`}
+            entrega={e}
+            address={findAddress(addresses, e.iddomicilioClienteBv)}
+          />
         ))}
       </AccordionDetails>
     </Accordion>
@@ -79,7 +105,12 @@ export function ListaEntregasDia() {
   const nav = useNavigator();
   const [first, setFirst] = useState<FirstLoad>('pending');
   const [driverId, setDriverId] = useState<string | null>('');
-  const [day, setDay] = useState<DayView>({ banner: 'Pedidos programados para hoy', runs: [], entries: [], searchable: false });
+  const [day, setDay] = useState<DayView>({
+    banner: 'Pedidos programados para hoy',
+    runs: [],
+    entries: [],
+    searchable: false,
+  });
   const [addresses, setAddresses] = useState<AddressBv[]>([]);
   const [history, setHistory] = useState<Order[]>([]);
   const selected = useRef(plainDateText(new Date()));
@@ -117,7 +148,12 @@ export function ListaEntregasDia() {
       if (r.status === 200) {
         const { message, runs } = decodeDay(r.data);
         const entries = driverEntries(runs, id);
-        setDay({ banner: bannerText(message, dayText, selectedDate, entries.length > 0), runs, entries, searchable: true });
+        setDay({
+          banner: bannerText(message, dayText, selectedDate, entries.length > 0),
+          runs,
+          entries,
+          searchable: true,
+        });
         applied = true;
       }
     } catch (e) {
@@ -161,7 +197,10 @@ export function ListaEntregasDia() {
     // Only the driver's own runs are drawn, and with them their orders' delivery windows; an order
     // of another driver's run keeps the time the run gave it.
     const e = d.entries.includes(entry) ? withDeliveryWindow(entry, h) : entry;
-    void nav.push(<DetallePedidoBv entrega={e} address={findAddress(a, e.iddomicilioClienteBv)} />, 'detalle_pedido');
+    void nav.push(
+      <DetallePedidoBv entrega={e} address={findAddress(a, e.iddomicilioClienteBv)} />,
+      'detalle_pedido',
+    );
   };
 
   const scan = async () => {
@@ -191,10 +230,23 @@ export function ListaEntregasDia() {
 
   const primary = AppPalette.primaryHex;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: first === 'done' && day.runs.length ? 'flex-start' : 'center', alignItems: 'stretch', minHeight: 0 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: first === 'done' && day.runs.length ? 'flex-start' : 'center',
+        alignItems: 'stretch',
+        minHeight: 0,
+      }}
+    >
       {first === 'pending' && <CircularProgress thickness={4} sx={{ alignSelf: 'center' }} />}
-      {first === 'failed' && <Typography sx={{ textAlign: 'center' }}>Ocurrió un error, reintente...</Typography>}
-      {first === 'done' && day.runs.length === 0 && <Typography sx={{ textAlign: 'center' }}>Sin pedidos para mostrar.</Typography>}
+      {first === 'failed' && (
+        <Typography sx={{ textAlign: 'center' }}>Ocurrió un error, reintente...</Typography>
+      )}
+      {first === 'done' && day.runs.length === 0 && (
+        <Typography sx={{ textAlign: 'center' }}>Sin pedidos para mostrar.</Typography>
+      )}
       {first === 'done' && day.runs.length > 0 && (
         <>
           {day.searchable && (
@@ -202,7 +254,11 @@ export function ListaEntregasDia() {
               items={day.entries}
               matches={entryMatches}
               compare={(a, b) => compareDecimal(a.orderId, b.orderId)}
-              describe={(e) => ({ cliente: e.nombreCliente, rastreo: e.codigoRastreo, key: `${e.orderId} ${e.codigoRastreo}` })}
+              describe={(e) => ({
+                cliente: e.nombreCliente,
+                rastreo: e.codigoRastreo,
+                key: `${e.orderId} ${e.codigoRastreo}`,
+              })}
               onChoose={openDetail}
               padded
               action={
@@ -212,12 +268,17 @@ export function ListaEntregasDia() {
               }
             />
           )}
-          <Box data-testid="banner" sx={{ mx: '15px', p: '8px', borderRadius: '10px', bgcolor: primary.withOpacity(0.3).css }}>
+          <Box
+            data-testid="banner"
+            sx={{ mx: '15px', p: '8px', borderRadius: '10px', bgcolor: primary.withOpacity(0.3).css }}
+          >
             <Typography sx={{ fontSize: 14, textAlign: 'left' }}>{day.banner}</Typography>
           </Box>
           <Box sx={{ flex: 1, overflowY: 'auto', p: '10px 15px 80px' }}>
             {day.runs.map((r, i) =>
-              r.idconductor === driverId ? <RunTile key={i} run={r} history={history} addresses={addresses} /> : null,
+              r.idconductor === driverId ? (
+                <RunTile key={i} run={r} history={history} addresses={addresses} />
+              ) : null,
             )}
           </Box>
         </>
@@ -225,7 +286,14 @@ export function ListaEntregasDia() {
       <Fab
         aria-label="Escanear QR"
         onClick={() => void scan()}
-        sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: primary.css, color: '#ffffff', '&:hover': { bgcolor: primary.css } }}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 16,
+          bgcolor: primary.css,
+          color: '#ffffff',
+          '&:hover': { bgcolor: primary.css },
+        }}
       >
         <QrCodeIcon />
       </Fab>

@@ -17,11 +17,19 @@ const orders = [
   orderWire('11', 'Papelería', '3', '2024-03-04 12:00', '22'),
 ];
 
-function backend(ordersAnswer: FakeAnswer = { status: 200, data: orders }, addresses: FakeAnswer = { status: 200, data: addressesWire }) {
-  return fakeBackend({ getOrders: () => ordersAnswer, getAllAddress: () => addresses, getOrderDetail: () => ({ status: 200, data: { detalle: [] } }) });
+function backend(
+  ordersAnswer: FakeAnswer = { status: 200, data: orders },
+  addresses: FakeAnswer = { status: 200, data: addressesWire },
+) {
+  return fakeBackend({
+    getOrders: () => ordersAnswer,
+    getAllAddress: () => addresses,
+    getOrderDetail: () => ({ status: 200, data: { detalle: [] } }),
+  });
 }
 
-const clients = () => screen.getAllByTestId('card-pedido').map((c) => within(c).getByLabelText('Cliente').textContent);
+const clients = () =>
+  screen.getAllByTestId('card-pedido').map((c) => within(c).getByLabelText('Cliente').textContent);
 
 describe.each([
   ['HistorialPedidos', <HistorialPedidos key="h" />],
@@ -55,13 +63,26 @@ describe.each([
   });
 
   it('suggests at most five matches of client in any case or tracking code in lower case, by id', async () => {
-    const o = (id: string, cliente: string, codigo = `t${id}`) => ({ ...orderWire(id, cliente, '1', '2024-03-05 09:00'), codigo_rastreo: codigo });
+    const o = (id: string, cliente: string, codigo = `t${id}`) => ({
+      ...orderWire(id, cliente, '1', '2024-03-05 09:00'),
+      codigo_rastreo: codigo,
+    });
     backend({
       status: 200,
-      data: [o('12', 'Abarrotes'), o('9', 'Tabaquería'), o('10', 'FABRICA'), o('3', 'Otro', 'zab1'), o('4', 'Otro', 'ZAB2'), o('11', 'Laboratorio'), o('2', 'Cabaña')],
+      data: [
+        o('12', 'Abarrotes'),
+        o('9', 'Tabaquería'),
+        o('10', 'FABRICA'),
+        o('3', 'Otro', 'zab1'),
+        o('4', 'Otro', 'ZAB2'),
+        o('11', 'Laboratorio'),
+        o('2', 'Cabaña'),
+      ],
     });
     await renderScreen(page);
-    fireEvent.change(await screen.findByLabelText('Buscar cliente ó # de rastreo...'), { target: { value: 'AB' } });
+    fireEvent.change(await screen.findByLabelText('Buscar cliente ó # de rastreo...'), {
+      target: { value: 'AB' },
+    });
     expect(screen.getAllByRole('option').map((e) => e.textContent)).toEqual([
       'Pedido: Cabaña\nt2',
       'Pedido: Otro\nzab1',

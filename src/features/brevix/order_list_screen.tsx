@@ -14,7 +14,14 @@ import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { CardPedido } from './card_pedido';
-import { compareDecimal, decodeOrders, findAddress, historyWindow, orderMatches, sortByDeliveryTime } from './delivery_rules';
+import {
+  compareDecimal,
+  decodeOrders,
+  findAddress,
+  historyWindow,
+  orderMatches,
+  sortByDeliveryTime,
+} from './delivery_rules';
 import { DetallePedidoBv } from './detalle_pedido_bv';
 import { loadAddresses } from './address_load';
 import { SearchRow } from './search_row';
@@ -80,7 +87,11 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
       if (r.status === 200) {
         try {
           const orders = decodeOrders(r.data);
-          update((s) => (kind.sortWithOrders ? { ...s, orders: sortByDeliveryTime(orders, true), searchable: true } : { ...s, orders }));
+          update((s) =>
+            kind.sortWithOrders
+              ? { ...s, orders: sortByDeliveryTime(orders, true), searchable: true }
+              : { ...s, orders },
+          );
         } catch (e) {
           logger.error('Error: ', e);
         }
@@ -90,7 +101,9 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
         const next = addresses ? { ...s, addresses } : s;
         // Lists that wait for the addresses still get their search and first sort when those failed,
         // so the orders that did arrive can be found.
-        return kind.sortWithOrders || s.searchable ? next : { ...next, orders: sortByDeliveryTime(next.orders, true), searchable: true };
+        return kind.sortWithOrders || s.searchable
+          ? next
+          : { ...next, orders: sortByDeliveryTime(next.orders, true), searchable: true };
       });
       return true;
     };
@@ -107,27 +120,50 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
   }, [kind]);
 
   const open = (o: Order) =>
-    void nav.push(<DetallePedidoBv order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />, 'detalle_pedido');
+    void nav.push(
+      <DetallePedidoBv order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />,
+      'detalle_pedido',
+    );
 
   const body = () => {
     if (first === 'pending') return <CircularProgress thickness={4} />;
     if (first === 'failed') return <Typography>Ocurrió un error, reintente</Typography>;
     if (list.orders.length === 0) return <Typography>Sin pedidos para mostrar.</Typography>;
     return (
-      <Box sx={{ alignSelf: 'stretch', textAlign: 'left', p: '20px 15px 10px', width: kind.fullWidth ? '100%' : undefined, boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          alignSelf: 'stretch',
+          textAlign: 'left',
+          p: '20px 15px 10px',
+          width: kind.fullWidth ? '100%' : undefined,
+          boxSizing: 'border-box',
+        }}
+      >
         {list.searchable && (
           <SearchRow<Order>
             items={list.orders}
             matches={orderMatches}
             compare={(a, b) => compareDecimal(a.id, b.id)}
-            describe={(o) => ({ cliente: o.cliente ?? '', rastreo: o.codigoRastreo ?? '', key: `${o.id ?? ''} ${o.codigoRastreo ?? ''}` })}
+            describe={(o) => ({
+              cliente: o.cliente ?? '',
+              rastreo: o.codigoRastreo ?? '',
+              key: `${o.id ?? ''} ${o.codigoRastreo ?? ''}`,
+            })}
             onChoose={open}
-            action={<SortMenu onSort={(desc) => setList((s) => ({ ...s, orders: sortByDeliveryTime(s.orders, desc) }))} />}
+            action={
+              <SortMenu
+                onSort={(desc) => setList((s) => ({ ...s, orders: sortByDeliveryTime(s.orders, desc) }))}
+              />
+            }
           />
         )}
         <Box sx={{ height: 10 }} />
         {list.orders.map((o, i) => (
-          <CardPedido key={`${o.id ?? ''}-${i}`} order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />
+          <CardPedido
+            key={`${o.id ?? ''}-${i}`}
+            order={o}
+            address={findAddress(list.addresses, o.iddomicilioClienteBv)}
+          />
         ))}
       </Box>
     );
@@ -135,7 +171,15 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
 
   const centred = first !== 'done' || list.orders.length === 0;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: centred ? 'center' : 'flex-start' }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: centred ? 'center' : 'flex-start',
+      }}
+    >
       {body()}
     </Box>
   );

@@ -20,9 +20,25 @@ export interface SearchRowProps<T> {
 }
 
 /** The delivery lists' search field (client or tracking code) with the list's own button beside it. */
-export function SearchRow<T>({ items, matches, compare, describe, onChoose, action, padded = false }: SearchRowProps<T>) {
+export function SearchRow<T>({
+  items,
+  matches,
+  compare,
+  describe,
+  onChoose,
+  action,
+  padded = false,
+}: SearchRowProps<T>) {
   return (
-    <Box data-testid="search-row" sx={{ display: 'flex', alignItems: 'center', gap: '15px', ...(padded ? { px: '15px', py: '10px' } : {}) }}>
+    <Box
+      data-testid="search-row"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '15px',
+        ...(padded ? { px: '15px', py: '10px' } : {}),
+      }}
+    >
       <Box
         sx={{
           flex: 1,
@@ -38,13 +54,24 @@ export function SearchRow<T>({ items, matches, compare, describe, onChoose, acti
           itemText={(i) => describe(i).key}
           renderRow={(i) => {
             const d = describe(i);
-            return <Typography sx={{ whiteSpace: 'pre-line' }}>{`Pedido: ${d.cliente}\n${d.rastreo}`}</Typography>;
+            return (
+              <Typography sx={{ whiteSpace: 'pre-line' }}>{`Pedido: ${d.cliente}\n${d.rastreo}`}</Typography>
+            );
           }}
           onChoose={onChoose}
           label={HINT}
           placeholder={HINT}
         />
-        <SearchIcon sx={{ position: 'absolute', right: 12, top: '50%', transform: 'translateY(-50%)', color: '#757575', pointerEvents: 'none' }} />
+        <SearchIcon
+          sx={{
+            position: 'absolute',
+            right: 12,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            color: '#757575',
+            pointerEvents: 'none',
+          }}
+        />
       </Box>
       <Box sx={{ width: '10vw', display: 'flex', justifyContent: 'center' }}>{action}</Box>
     </Box>

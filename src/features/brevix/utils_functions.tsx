@@ -51,7 +51,11 @@ const lastPickable = (() => {
 
 const pickerTheme = () =>
   createTheme({
-    palette: { mode: 'light', primary: { main: AppPalette.primaryHex.hex }, background: { paper: '#ffffff' } },
+    palette: {
+      mode: 'light',
+      primary: { main: AppPalette.primaryHex.hex },
+      background: { paper: '#ffffff' },
+    },
   });
 
 const localeText = esES.components.MuiLocalizationProvider.defaultProps.localeText;

@@ -34,19 +34,34 @@ describe('SettingsPage', () => {
   });
 
   it.each([
-    ['Ver teléfono', 'Llamar', settings.supportPhone, (p: MemoryPlatform) => p.opened, `tel:${settings.supportPhone}`],
-    ['Ver email', 'Enviar mail', settings.supportEmail, (p: MemoryPlatform) => p.opened, `mailto:${settings.supportEmail}`],
+    [
+      'Ver teléfono',
+      'Llamar',
+      settings.supportPhone,
+      (p: MemoryPlatform) => p.opened,
+      `tel:${settings.supportPhone}`,
+    ],
+    [
+      'Ver email',
+      'Enviar mail',
+      settings.supportEmail,
+      (p: MemoryPlatform) => p.opened,
+      `mailto:${settings.supportEmail}`,
+    ],
     ['Ver ID', 'Copiar', 'test-device-1', (p: MemoryPlatform) => p.copied, 'test-device-1'],
-  ])('elsewhere "%s" opens a dialog whose "%s" acts and closes it', async (entry, action, shown, done, expected) => {
-    const { p, nav } = await open('ios');
-    expect(screen.queryByText(shown)).toBeNull();
-    fireEvent.click(screen.getByText(entry));
-    expect(await screen.findByText(shown)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: action }));
-    await act(() => Promise.resolve());
-    expect(done(p)).toEqual([expected]);
-    expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(0);
-  });
+  ])(
+    'elsewhere "%s" opens a dialog whose "%s" acts and closes it',
+    async (entry, action, shown, done, expected) => {
+      const { p, nav } = await open('ios');
+      expect(screen.queryByText(shown)).toBeNull();
+      fireEvent.click(screen.getByText(entry));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: action }));
+      await act(() => Promise.resolve());
+      expect(done(p)).toEqual([expected]);
+      expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(0);
+    },
+  );
 
   it('keeps the spinner and says so when the device cannot be read', async () => {
     const p = createMemoryPlatform('android');

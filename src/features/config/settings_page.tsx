@@ -56,7 +56,17 @@ function act(kind: DialogAction, deviceId: string): void {
   else copyId(deviceId);
 }
 
-function InfoDialog({ content, label, kind, deviceId }: { content: string; label: string; kind: DialogAction; deviceId: string }) {
+function InfoDialog({
+  content,
+  label,
+  kind,
+  deviceId,
+}: {
+  content: string;
+  label: string;
+  kind: DialogAction;
+  deviceId: string;
+}) {
   const nav = useNavigator();
   return (
     <>
@@ -79,22 +89,34 @@ function InfoDialog({ content, label, kind, deviceId }: { content: string; label
   );
 }
 
-function customDialog(nav: NavigatorController, content: string, label: string, kind: DialogAction, deviceId: string): void {
+function customDialog(
+  nav: NavigatorController,
+  content: string,
+  label: string,
+  kind: DialogAction,
+  deviceId: string,
+): void {
   void nav.showDialog(<InfoDialog content={content} label={label} kind={kind} deviceId={deviceId} />);
 }
 
-function Entry({ title, icon, subtitle, onTap }: { title: string; icon: ReactNode; subtitle: string; onTap?: () => void }) {
+function Entry({
+  title,
+  icon,
+  subtitle,
+  onTap,
+}: {
+  title: string;
+  icon: ReactNode;
+  subtitle: string;
+  onTap?: () => void;
+}) {
   const body = (
     <>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
     </>
   );
-  return onTap ? (
-    <ListItemButton onClick={onTap}>{body}</ListItemButton>
-  ) : (
-    <ListItem>{body}</ListItem>
-  );
+  return onTap ? <ListItemButton onClick={onTap}>{body}</ListItemButton> : <ListItem>{body}</ListItem>;
 }
 
 /**
@@ -145,8 +167,18 @@ export function SettingsPage({ settingsObject }: { settingsObject: SettingsObjec
       <Entry title="Versión de la aplicación" icon={<LooksOne />} subtitle={s?.appVersion ?? ''} />
       {android ? (
         <>
-          <Entry title="Teléfono de contacto" icon={<Phone />} subtitle={phone} onTap={() => openAddress(`tel:${phone}`)} />
-          <Entry title="Email de contacto" icon={<Email />} subtitle={email} onTap={() => openAddress(`mailto:${email}`)} />
+          <Entry
+            title="Teléfono de contacto"
+            icon={<Phone />}
+            subtitle={phone}
+            onTap={() => openAddress(`tel:${phone}`)}
+          />
+          <Entry
+            title="Email de contacto"
+            icon={<Email />}
+            subtitle={email}
+            onTap={() => openAddress(`mailto:${email}`)}
+          />
           <Entry title="ID Dispositivo" icon={<AndroidIcon />} subtitle={id} onTap={() => copyId(id)} />
         </>
       ) : (
@@ -163,7 +195,12 @@ export function SettingsPage({ settingsObject }: { settingsObject: SettingsObjec
             subtitle="Ver email"
             onTap={() => customDialog(nav, email, 'Enviar mail', DialogAction.mail, id)}
           />
-          <Entry title="ID Dispositivo" icon={<AndroidIcon />} subtitle="Ver ID" onTap={() => customDialog(nav, id, 'Copiar', DialogAction.copy, id)} />
+          <Entry
+            title="ID Dispositivo"
+            icon={<AndroidIcon />}
+            subtitle="Ver ID"
+            onTap={() => customDialog(nav, id, 'Copiar', DialogAction.copy, id)}
+          />
         </>
       )}
       <ListSubheader disableSticky>Información del dispositivo</ListSubheader>

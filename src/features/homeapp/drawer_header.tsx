@@ -11,7 +11,13 @@ export function drawerHeaderHeight(screenHeight: number): number {
 }
 
 /** "Bienvenido", the avatar and the driver's name, in the palette's colour. */
-export function DrawerHeader({ screen, driverName }: { screen: { width: number; height: number }; driverName: string }) {
+export function DrawerHeader({
+  screen,
+  driverName,
+}: {
+  screen: { width: number; height: number };
+  driverName: string;
+}) {
   const height = drawerHeaderHeight(screen.height);
   if (height === 0) return <Box />;
   const small = screen.width < 420;

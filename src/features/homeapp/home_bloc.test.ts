@@ -30,10 +30,26 @@ describe('HomeBloc', () => {
 
   it.each([
     ['the same destination twice', [D.PEDIDOS, D.PEDIDOS], ['DrawerPedidosSelected']],
-    ['back and forth', [D.PEDIDOS, D.HISTORIAL, D.PEDIDOS], ['DrawerPedidosSelected', 'DrawerHistorialSelected', 'DrawerPedidosSelected']],
-    ['DEFAULT while already empty', [D.SOLICITUD, D.DEFAULT, D.DEFAULT], ['DrawerSolicitudSelected', 'empty']],
-    ['two service options with the list built between them', [D.SOLICITUD, D.DEFAULT, D.SOLICITUD], ['DrawerSolicitudSelected', 'empty', 'DrawerSolicitudSelected']],
-    ['two service options without DEFAULT between them', [D.SOLICITUD, D.SOLICITUD], ['DrawerSolicitudSelected']],
+    [
+      'back and forth',
+      [D.PEDIDOS, D.HISTORIAL, D.PEDIDOS],
+      ['DrawerPedidosSelected', 'DrawerHistorialSelected', 'DrawerPedidosSelected'],
+    ],
+    [
+      'DEFAULT while already empty',
+      [D.SOLICITUD, D.DEFAULT, D.DEFAULT],
+      ['DrawerSolicitudSelected', 'empty'],
+    ],
+    [
+      'two service options with the list built between them',
+      [D.SOLICITUD, D.DEFAULT, D.SOLICITUD],
+      ['DrawerSolicitudSelected', 'empty', 'DrawerSolicitudSelected'],
+    ],
+    [
+      'two service options without DEFAULT between them',
+      [D.SOLICITUD, D.SOLICITUD],
+      ['DrawerSolicitudSelected'],
+    ],
   ])('drops equal states: %s', async (_what, members, expected) => {
     const bloc = new HomeBloc(new HomeRepositoryDio());
     const seen = recorded(bloc);
@@ -47,31 +63,52 @@ describe('HomeBloc', () => {
     await choose(bloc, ...Object.values(D));
     // DEFAULT is first: the holder had no state, so its empty state is delivered once.
     expect(kinds(seen)).toEqual([
-      'empty', 'DrawerHomeSelected', 'DrawerVehiclesSelected', 'DrawerDashboardBrevanSelected', 'DrawerSettingsSelected',
-      'DrawerProcesoSelected', 'DrawerLevantarSelected', 'DrawerHistorialSelected', 'DrawerPedidosSelected',
-      'DrawerPolizaSelected', 'DrawerUbicacionSelected', 'DrawerMiVehiculoSelected', 'DrawerBalanceSelected',
-      'DrawerDashboardSelected', 'DrawerSolicitudSelected', 'DrawerAccountSelected', 'DrawerChatSelected',
-      'DrawerNotificationsSelected', 'DrawerPreguntasSelected', 'DrawerRegisterSelected',
+      'empty',
+      'DrawerHomeSelected',
+      'DrawerVehiclesSelected',
+      'DrawerDashboardBrevanSelected',
+      'DrawerSettingsSelected',
+      'DrawerProcesoSelected',
+      'DrawerLevantarSelected',
+      'DrawerHistorialSelected',
+      'DrawerPedidosSelected',
+      'DrawerPolizaSelected',
+      'DrawerUbicacionSelected',
+      'DrawerMiVehiculoSelected',
+      'DrawerBalanceSelected',
+      'DrawerDashboardSelected',
+      'DrawerSolicitudSelected',
+      'DrawerAccountSelected',
+      'DrawerChatSelected',
+      'DrawerNotificationsSelected',
+      'DrawerPreguntasSelected',
+      'DrawerRegisterSelected',
     ]);
   });
 
   it.each([
     ['android', new SettingsObject('1.0.0', '', 'Acme', 'Phone X', 'Android', '14')],
     ['ios', new SettingsObject('1.0.0', '', 'Apple', 'iPhone de Ana', 'iOS', '14')],
-  ] as const)('gives the version and then the settings record on %s, twice in a row', async (kind, record) => {
-    p = createMemoryPlatform(kind);
-    const describeDevice = p.device.describe;
-    p.device.describe = async () => ({ ...(await describeDevice()), localizedModel: kind === 'ios' ? 'iPhone de Ana' : 'Phone X' });
-    setPlatform(p);
-    const bloc = new HomeBloc(new HomeRepositoryDio());
-    const seen = recorded(bloc);
-    // The event's flag is not what decides: the holder asks the platform.
-    await bloc.add(new ListReadyEvent(kind !== 'android'));
-    await bloc.add(new ListReadyEvent(true));
-    expect(kinds(seen)).toEqual(['VersionObtained', 'InitialData', 'VersionObtained', 'InitialData']);
-    expect((seen[0] as S.VersionObtained).version).toBe('1.0.0');
-    expect((seen[1] as S.InitialData).settings.props).toEqual(record.props);
-  });
+  ] as const)(
+    'gives the version and then the settings record on %s, twice in a row',
+    async (kind, record) => {
+      p = createMemoryPlatform(kind);
+      const describeDevice = p.device.describe;
+      p.device.describe = async () => ({
+        ...(await describeDevice()),
+        localizedModel: kind === 'ios' ? 'iPhone de Ana' : 'Phone X',
+      });
+      setPlatform(p);
+      const bloc = new HomeBloc(new HomeRepositoryDio());
+      const seen = recorded(bloc);
+      // The event's flag is not what decides: the holder asks the platform.
+      await bloc.add(new ListReadyEvent(kind !== 'android'));
+      await bloc.add(new ListReadyEvent(true));
+      expect(kinds(seen)).toEqual(['VersionObtained', 'InitialData', 'VersionObtained', 'InitialData']);
+      expect((seen[0] as S.VersionObtained).version).toBe('1.0.0');
+      expect((seen[1] as S.InitialData).settings.props).toEqual(record.props);
+    },
+  );
 
   it('keeps its state and handles the next event after a failing one', async () => {
     p.device.describe = async () => {
@@ -102,7 +139,14 @@ describe('HomeBloc', () => {
     }
 
     it('clears the session but keeps "uclient" and "temp_plataforma", and "pclient" in the credential store', async () => {
-      const seen = await logout({ username: 'demo', token: 't', apikey: 'k', conductor: 'Juan', uclient: 'acme', temp_plataforma: 19 });
+      const seen = await logout({
+        username: 'demo',
+        token: 't',
+        apikey: 'k',
+        conductor: 'Juan',
+        uclient: 'acme',
+        temp_plataforma: 19,
+      });
       expect(kinds(seen)).toEqual(['LogoutComplete']);
       expect((await p.preferences.keys()).sort()).toEqual(['temp_plataforma', 'uclient']);
       expect(await p.preferences.getString('uclient')).toBe('acme');

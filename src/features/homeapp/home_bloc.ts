@@ -11,7 +11,10 @@ import * as S from './home_state';
 /** Keys a logout keeps: who the client is and which module this install opens. */
 export const KEPT_AT_LOGOUT = ['uclient', 'temp_plataforma'] as const;
 
-const destinations: ReadonlyMap<GeneralDrawerEnum, new () => S.DrawerState> = new Map<GeneralDrawerEnum, new () => S.DrawerState>([
+const destinations: ReadonlyMap<GeneralDrawerEnum, new () => S.DrawerState> = new Map<
+  GeneralDrawerEnum,
+  new () => S.DrawerState
+>([
   [GeneralDrawerEnum.HOMEPAGE, S.DrawerHomeSelected],
   [GeneralDrawerEnum.VEHICLES, S.DrawerVehiclesSelected],
   [GeneralDrawerEnum.DASHBOARD_BREVAN, S.DrawerDashboardBrevanSelected],
@@ -55,7 +58,9 @@ export class HomeBloc extends Bloc<HomeEvent, S.HomeBlocState> {
       const version = await this.repository.getAppVersion();
       const device = await this.repository.getSettingsObject(isAndroid());
       yield new S.VersionObtained(version);
-      yield new S.InitialData(new SettingsObject(version, '', device.brand, device.model, device.systemName, device.systemVersion));
+      yield new S.InitialData(
+        new SettingsObject(version, '', device.brand, device.model, device.systemName, device.systemVersion),
+      );
     }
   }
 
@@ -65,7 +70,9 @@ export class HomeBloc extends Bloc<HomeEvent, S.HomeBlocState> {
     const plataforma = await prefs.getInt('temp_plataforma');
     await prefs.clear();
     await secureStorage.remove('password');
-    FirebaseConfigurator.stopFCM().catch((e: unknown) => logger.warn('Removing the push registration failed', e));
+    FirebaseConfigurator.stopFCM().catch((e: unknown) =>
+      logger.warn('Removing the push registration failed', e),
+    );
     // An absent value stays absent rather than coming back empty.
     const writes = [
       uclient == null ? prefs.remove('uclient') : prefs.setString('uclient', uclient),

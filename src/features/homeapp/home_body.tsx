@@ -60,7 +60,8 @@ function Dashboard({ platformNumber, tokenReady, options, forms }: HomeBodyProps
   if (!tokenReady) return <Spinner />;
   if (platformNumber === PLATFORM_DRIVING) return <M.VantorHome tripsMode={false} />;
   if (platformNumber === PLATFORM_DELIVERY) return <M.ListaEntregasDia />;
-  if (platformNumber === PLATFORM_SERVICE) return <M.DashboardHalcor opciones={options} formularios={forms} />;
+  if (platformNumber === PLATFORM_SERVICE)
+    return <M.DashboardHalcor opciones={options} formularios={forms} />;
   return <Spinner />;
 }
 
@@ -68,7 +69,13 @@ function RequestList({ forms, connection, menuBuilder }: HomeBodyProps) {
   const type = menuBuilder.selectedType ?? '-1';
   const formulario = forms.find((f) => !isEmptyFormulario(f) && String(f.typeId) === type);
   return (
-    <M.HistorialPage key={type} clienteMqtt={connection} formulario={formulario} opcMenu={menuBuilder.selectedOption} type={type} />
+    <M.HistorialPage
+      key={type}
+      clienteMqtt={connection}
+      formulario={formulario}
+      opcMenu={menuBuilder.selectedOption}
+      type={type}
+    />
   );
 }
 
@@ -84,7 +91,16 @@ export function HomeBody(props: HomeBodyProps) {
     [S.DrawerSolicitudSelected, () => <RequestList {...props} />],
     [
       S.DrawerUbicacionSelected,
-      () => <M.BalancePage distance={0.0} eventos={0} inicioViaje="" finViaje="" isDetalle={false} title="Mi ubicación" />,
+      () => (
+        <M.BalancePage
+          distance={0.0}
+          eventos={0}
+          inicioViaje=""
+          finViaje=""
+          isDetalle={false}
+          title="Mi ubicación"
+        />
+      ),
     ],
     [S.DrawerBalanceSelected, () => <M.VantorHome tripsMode />],
     [S.DrawerMiVehiculoSelected, () => <M.CarPage />],

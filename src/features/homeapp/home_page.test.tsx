@@ -75,8 +75,10 @@ async function openDrawer() {
   fireEvent.click(screen.getByRole('button', { name: 'Abrir menú' }));
   return within(await screen.findByRole('list', { name: 'Menú' }));
 }
-const entries = (menu: ReturnType<typeof within>) => menu.getAllByRole('button').map((b: HTMLElement) => b.textContent);
-const title = () => within(screen.getByRole('banner', { hidden: true })).getByRole('heading', { hidden: true }).textContent;
+const entries = (menu: ReturnType<typeof within>) =>
+  menu.getAllByRole('button').map((b: HTMLElement) => b.textContent);
+const title = () =>
+  within(screen.getByRole('banner', { hidden: true })).getByRole('heading', { hidden: true }).textContent;
 
 describe('HomePage drawer by platform', () => {
   it.each([
@@ -90,26 +92,42 @@ describe('HomePage drawer by platform', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(entries(await openDrawer())).toEqual(expected);
     // No module: the dashboard keeps its spinner even with a fresh token.
-    if (platformNumber !== 19) expect(screen.getAllByRole('progressbar', { hidden: true }).length).toBeGreaterThan(0);
+    if (platformNumber !== 19)
+      expect(screen.getAllByRole('progressbar', { hidden: true }).length).toBeGreaterThan(0);
   });
 });
 
 describe('HomePage service options', () => {
   const types = [
-    { id: '12', name: 'Servicio Grúa', data_extra: { color: '#112233', icon_mobile: 'e9da' }, mobile: { a: { id: 'a', label: 'A', type: 'text' } } },
+    {
+      id: '12',
+      name: 'Servicio Grúa',
+      data_extra: { color: '#112233', icon_mobile: 'e9da' },
+      mobile: { a: { id: 'a', label: 'A', type: 'text' } },
+    },
     { id: '13', name: 'Asistencia', data_extra: { color: '#445566', icon_mobile: 'e9db' } },
   ];
 
   beforeEach(async () => {
     await p.preferences.setInt('temp_plataforma', 20);
-    vi.spyOn(HalcorApiProvider, 'getDynamicForms').mockResolvedValue(new GenericResponse(200, JSON.stringify(types)));
+    vi.spyOn(HalcorApiProvider, 'getDynamicForms').mockResolvedValue(
+      new GenericResponse(200, JSON.stringify(types)),
+    );
     vi.spyOn(MqttConnection.prototype, 'init').mockResolvedValue(false);
   });
 
   it('shows each chosen option its own request list and title, one after the other', async () => {
     await openHome();
     let menu = await openDrawer();
-    expect(entries(menu)).toEqual(['Servicio Grúa', 'Asistencia', 'Mis datos', 'Chat', 'Notificaciones', 'Preguntas frecuentes', ...FIXED]);
+    expect(entries(menu)).toEqual([
+      'Servicio Grúa',
+      'Asistencia',
+      'Mis datos',
+      'Chat',
+      'Notificaciones',
+      'Preguntas frecuentes',
+      ...FIXED,
+    ]);
     fireEvent.click(menu.getByRole('button', { name: 'Servicio Grúa' }));
     expect(await screen.findByText('Solicitudes 12 Servicio Grúa con formulario')).toBeInTheDocument();
     expect(title()).toBe('Mis solicitudes de Grúa');
@@ -132,7 +150,14 @@ describe('HomePage driving menu', () => {
     await p.preferences.setInt('temp_plataforma', 10);
     await openHome();
     const menu = await openDrawer();
-    expect(entries(menu)).toEqual(['Mi póliza', 'Ubicación', 'Mi vehículo', 'Mis viajes', '$Comprar km', ...FIXED]);
+    expect(entries(menu)).toEqual([
+      'Mi póliza',
+      'Ubicación',
+      'Mi vehículo',
+      'Mis viajes',
+      '$Comprar km',
+      ...FIXED,
+    ]);
     fireEvent.click(menu.getByRole('button', { name: entry }));
     expect(await screen.findByText(body)).toBeInTheDocument();
     expect(title()).toBe(expectedTitle);

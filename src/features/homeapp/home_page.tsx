@@ -28,8 +28,22 @@ import { HomeBloc } from './home_bloc';
 import { HomeBody, titleFor } from './home_body';
 import { AboutDialog, LogoutDialog } from './home_dialogs';
 import { DrawerSelected } from './home_event';
-import { HomeStartSequence, PLATFORM_DELIVERY, PLATFORM_DRIVING, PLATFORM_SERVICE, type HomeView } from './home_start';
-import { DrawerDashboardSelected, DrawerSolicitudSelected, DrawerState, InitialData, LogoutComplete, VersionObtained, type HomeBlocState } from './home_state';
+import {
+  HomeStartSequence,
+  PLATFORM_DELIVERY,
+  PLATFORM_DRIVING,
+  PLATFORM_SERVICE,
+  type HomeView,
+} from './home_start';
+import {
+  DrawerDashboardSelected,
+  DrawerSolicitudSelected,
+  DrawerState,
+  InitialData,
+  LogoutComplete,
+  VersionObtained,
+  type HomeBlocState,
+} from './home_state';
 import { MenuBuilder, type MenuContext } from './menu_builder';
 import type { OpcMenu } from './opc_menu';
 
@@ -134,7 +148,8 @@ export function HomePage() {
       return true;
     }
     const now = Date.now();
-    if (lastBackPress.current !== undefined && now - lastBackPress.current <= BACK_EXIT_WINDOW_MS) return false;
+    if (lastBackPress.current !== undefined && now - lastBackPress.current <= BACK_EXIT_WINDOW_MS)
+      return false;
     lastBackPress.current = now;
     CustomAlert.showMessage('Presione una vez más para salir');
     return true;
@@ -161,7 +176,12 @@ export function HomePage() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Abrir menú" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Abrir menú"
+            onClick={() => setDrawerOpen(true)}
+          >
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
@@ -170,10 +190,16 @@ export function HomePage() {
         </Toolbar>
       </AppBar>
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { elevation: 16 } }}>
-        <List disablePadding sx={{ width: 304, maxWidth: '85vw', overflowY: 'auto', overscrollBehavior: 'none' }} aria-label="Menú">
+        <List
+          disablePadding
+          sx={{ width: 304, maxWidth: '85vw', overflowY: 'auto', overscrollBehavior: 'none' }}
+          aria-label="Menú"
+        >
           <DrawerHeader screen={screen} driverName={driverName} />
           {moduleMenu}
-          {fixedEntry('Configuración', <SettingsIcon />, () => menuBuilder.changeFragment(menuContext, GeneralDrawerEnum.SETTINGS))}
+          {fixedEntry('Configuración', <SettingsIcon />, () =>
+            menuBuilder.changeFragment(menuContext, GeneralDrawerEnum.SETTINGS),
+          )}
           {fixedEntry('Acerca de...', <Info />, () => {
             setDrawerOpen(false);
             void nav.showDialog(<AboutDialog version={appVersion.current} />);

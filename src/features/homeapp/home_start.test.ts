@@ -15,7 +15,9 @@ import type { OpcMenu } from './opc_menu';
 const HOUR = 3_600_000;
 
 function fakeClient(connected = true) {
-  return { connected, subscribe: vi.fn(), on: vi.fn(), off: vi.fn() } as unknown as MqttClient & { subscribe: ReturnType<typeof vi.fn> };
+  return { connected, subscribe: vi.fn(), on: vi.fn(), off: vi.fn() } as unknown as MqttClient & {
+    subscribe: ReturnType<typeof vi.fn>;
+  };
 }
 
 /** A connection whose connects the test settles one by one. */
@@ -69,7 +71,9 @@ describe('token check', () => {
     ['without a time stamp', undefined, true],
   ])('a token %s is renewed: %s', async (_what, stamp, renews) => {
     if (stamp !== undefined) await p.preferences.setInt('timestampToken', stamp);
-    const getToken = vi.spyOn(TarvikApiProvider, 'getToken').mockResolvedValue(new GetTokenResponse(200, 'new', 'k2'));
+    const getToken = vi
+      .spyOn(TarvikApiProvider, 'getToken')
+      .mockResolvedValue(new GetTokenResponse(200, 'new', 'k2'));
     const v = view();
     const start = new HomeStartSequence(v, new HomeBloc(new HomeRepositoryDio()), new FakeConnection());
     expect(await start.checkToken()).toBe(renews);
@@ -82,7 +86,9 @@ describe('token check', () => {
   });
 
   it('leaves the dashboard waiting when the renewal fails', async () => {
-    vi.spyOn(TarvikApiProvider, 'getToken').mockResolvedValue(new GetTokenResponse(305001, undefined, undefined, 'No network connection'));
+    vi.spyOn(TarvikApiProvider, 'getToken').mockResolvedValue(
+      new GetTokenResponse(305001, undefined, undefined, 'No network connection'),
+    );
     const v = view();
     const start = new HomeStartSequence(v, new HomeBloc(new HomeRepositoryDio()), new FakeConnection());
     expect(await start.checkToken()).toBe(false);
@@ -97,7 +103,9 @@ describe('service module start', () => {
   });
 
   it('downloads the service types once per home screen', async () => {
-    const forms = vi.spyOn(HalcorApiProvider, 'getDynamicForms').mockResolvedValue(new GenericResponse(500, 'x'));
+    const forms = vi
+      .spyOn(HalcorApiProvider, 'getDynamicForms')
+      .mockResolvedValue(new GenericResponse(500, 'x'));
     const start = new HomeStartSequence(view(), new HomeBloc(new HomeRepositoryDio()), new FakeConnection());
     await start.getPlataformas();
     await start.getPlataformas();

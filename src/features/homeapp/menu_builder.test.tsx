@@ -18,7 +18,15 @@ class RecordingBloc extends HomeBloc {
   }
 }
 
-const option = new OpcMenu('Servicio Grúa Servicio', new HexColor('#112233'), new HexColor('#112233'), 0xe9da, D.SOLICITUD, OpcMenu.getIcon('x'), '12');
+const option = new OpcMenu(
+  'Servicio Grúa Servicio',
+  new HexColor('#112233'),
+  new HexColor('#112233'),
+  0xe9da,
+  D.SOLICITUD,
+  OpcMenu.getIcon('x'),
+  '12',
+);
 let builder: MenuBuilder;
 let bloc: RecordingBloc;
 let closes: number;
@@ -50,7 +58,12 @@ describe('MenuBuilder', () => {
 
   it('gives the four fixed service entries for no options', () => {
     show((ctx) => builder.onHalcorMenu([], true, ctx));
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Mis datos', 'Chat', 'Notificaciones', 'Preguntas frecuentes']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Mis datos',
+      'Chat',
+      'Notificaciones',
+      'Preguntas frecuentes',
+    ]);
   });
 
   it('leaves the selection alone for driving entries, and "Comprar km" does nothing', () => {
@@ -98,15 +111,23 @@ describe('MenuBuilder', () => {
         ['$Comprar km', undefined, undefined],
       ],
     ],
-  ] as const)('the %s menu holds its entries in order, each with its glyph and destination', (_what, menu, entries) => {
-    show(menu);
-    const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => [b.textContent, b.querySelector('[data-codepoint]')?.getAttribute('data-codepoint') ?? undefined])).toEqual(
-      entries.map(([text, glyph]) => [text, glyph]),
-    );
-    for (const b of buttons) fireEvent.click(b);
-    expect(bloc.sent).toEqual(entries.filter(([, , to]) => to !== undefined).map(([, , to]) => new DrawerSelected(to!)));
-  });
+  ] as const)(
+    'the %s menu holds its entries in order, each with its glyph and destination',
+    (_what, menu, entries) => {
+      show(menu);
+      const buttons = screen.getAllByRole('button');
+      expect(
+        buttons.map((b) => [
+          b.textContent,
+          b.querySelector('[data-codepoint]')?.getAttribute('data-codepoint') ?? undefined,
+        ]),
+      ).toEqual(entries.map(([text, glyph]) => [text, glyph]));
+      for (const b of buttons) fireEvent.click(b);
+      expect(bloc.sent).toEqual(
+        entries.filter(([, , to]) => to !== undefined).map(([, , to]) => new DrawerSelected(to!)),
+      );
+    },
+  );
 
   it('grows a folding group named after the module when the menu is not flat', () => {
     show((ctx) => builder.onBrevanMenu(false, ctx));

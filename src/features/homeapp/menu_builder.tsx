@@ -94,23 +94,48 @@ export class MenuBuilder {
   }
 
   private grouped(flat: boolean, title: string, entries: ReactNode[]): ReactNode[] {
-    return flat ? entries : [<ExpandableGroup key={title} title={title}>{entries}</ExpandableGroup>];
+    return flat
+      ? entries
+      : [
+          <ExpandableGroup key={title} title={title}>
+            {entries}
+          </ExpandableGroup>,
+        ];
   }
 
   onBrevanMenu(flat: boolean, context: MenuContext): ReactNode[] {
     const g = String.fromCodePoint;
     return this.grouped(flat, 'Brevan', [
-      this._createDrawerItem(context, { icon: g(TarvikGlyph.pedidosProgramados), text: 'Pedidos programados', onTap: GeneralDrawerEnum.PROCESO }),
-      this._createDrawerItem(context, { icon: g(TarvikGlyph.levantarPedido), text: 'Levantar pedido', onTap: GeneralDrawerEnum.LEVANTAR }),
-      this._createDrawerItem(context, { icon: g(TarvikGlyph.pedido), text: 'Historial', onTap: GeneralDrawerEnum.HISTORIAL }),
-      this._createDrawerItem(context, { icon: g(TarvikGlyph.pedidos), text: 'Pedidos', onTap: GeneralDrawerEnum.PEDIDOS }),
+      this._createDrawerItem(context, {
+        icon: g(TarvikGlyph.pedidosProgramados),
+        text: 'Pedidos programados',
+        onTap: GeneralDrawerEnum.PROCESO,
+      }),
+      this._createDrawerItem(context, {
+        icon: g(TarvikGlyph.levantarPedido),
+        text: 'Levantar pedido',
+        onTap: GeneralDrawerEnum.LEVANTAR,
+      }),
+      this._createDrawerItem(context, {
+        icon: g(TarvikGlyph.pedido),
+        text: 'Historial',
+        onTap: GeneralDrawerEnum.HISTORIAL,
+      }),
+      this._createDrawerItem(context, {
+        icon: g(TarvikGlyph.pedidos),
+        text: 'Pedidos',
+        onTap: GeneralDrawerEnum.PEDIDOS,
+      }),
     ]);
   }
 
   /** Plain entries: they leave the remembered service selection as it was. */
   onVantorMenu(flat: boolean, context: MenuContext): ReactNode[] {
     const plain = (key: string, leading: ReactNode, text: string, onTap?: GeneralDrawerEnum) => (
-      <ListItemButton key={key} onClick={onTap === undefined ? undefined : () => this.changeFragment(context, onTap)}>
+      <ListItemButton
+        key={key}
+        onClick={onTap === undefined ? undefined : () => this.changeFragment(context, onTap)}
+      >
         <ListItemIcon>{leading}</ListItemIcon>
         <ListItemText primary={text} />
       </ListItemButton>
@@ -118,7 +143,12 @@ export class MenuBuilder {
     return this.grouped(flat, 'Vantor', [
       plain('poliza', <InsertDriveFile />, 'Mi póliza', GeneralDrawerEnum.POLIZA),
       plain('ubicacion', <GpsFixed />, 'Ubicación', GeneralDrawerEnum.UBICACION),
-      plain('vehiculo', <TarvikIcon codePoint={TarvikGlyph.car} />, 'Mi vehículo', GeneralDrawerEnum.MIVEHICULO),
+      plain(
+        'vehiculo',
+        <TarvikIcon codePoint={TarvikGlyph.car} />,
+        'Mi vehículo',
+        GeneralDrawerEnum.MIVEHICULO,
+      ),
       plain('viajes', <TarvikIcon codePoint={TarvikGlyph.road} />, 'Mis viajes', GeneralDrawerEnum.BALANCE),
       plain(
         'km',
@@ -138,10 +168,26 @@ export class MenuBuilder {
           `opcion-${i}`,
         ),
       ),
-      this._createDrawerItem(context, { icon: g(TarvikGlyph.misDatos), text: 'Mis datos', onTap: GeneralDrawerEnum.ACCOUNT }),
-      this._createDrawerItem(context, { icon: g(TarvikGlyph.chat), text: 'Chat', onTap: GeneralDrawerEnum.CHAT }),
-      this._createDrawerItem(context, { icon: g(TarvikGlyph.notificaciones), text: 'Notificaciones', onTap: GeneralDrawerEnum.NOTIFICATIONS }),
-      this._createDrawerItem(context, { icon: g(TarvikGlyph.preguntas), text: 'Preguntas frecuentes', onTap: GeneralDrawerEnum.PREGUNTAS }),
+      this._createDrawerItem(context, {
+        icon: g(TarvikGlyph.misDatos),
+        text: 'Mis datos',
+        onTap: GeneralDrawerEnum.ACCOUNT,
+      }),
+      this._createDrawerItem(context, {
+        icon: g(TarvikGlyph.chat),
+        text: 'Chat',
+        onTap: GeneralDrawerEnum.CHAT,
+      }),
+      this._createDrawerItem(context, {
+        icon: g(TarvikGlyph.notificaciones),
+        text: 'Notificaciones',
+        onTap: GeneralDrawerEnum.NOTIFICATIONS,
+      }),
+      this._createDrawerItem(context, {
+        icon: g(TarvikGlyph.preguntas),
+        text: 'Preguntas frecuentes',
+        onTap: GeneralDrawerEnum.PREGUNTAS,
+      }),
     ]);
   }
 }

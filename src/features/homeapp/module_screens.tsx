@@ -2,27 +2,53 @@ import { lazy } from 'react';
 
 // Each module's screens load on first use, so the login and the home shell never wait for them.
 
-export const ListaEntregasDia = lazy(() => import('../brevix/lista_entregadia').then((m) => ({ default: m.ListaEntregasDia })));
-export const HistorialPedidos = lazy(() => import('../brevix/historial_pedidos').then((m) => ({ default: m.HistorialPedidos })));
-export const ListaPendientes = lazy(() => import('../brevix/lista_pendientes').then((m) => ({ default: m.ListaPendientes })));
-export const CreateOrderBv = lazy(() => import('../brevix/create_order/create_order_bv').then((m) => ({ default: m.CreateOrderBv })));
+export const ListaEntregasDia = lazy(() =>
+  import('../brevix/lista_entregadia').then((m) => ({ default: m.ListaEntregasDia })),
+);
+export const HistorialPedidos = lazy(() =>
+  import('../brevix/historial_pedidos').then((m) => ({ default: m.HistorialPedidos })),
+);
+export const ListaPendientes = lazy(() =>
+  import('../brevix/lista_pendientes').then((m) => ({ default: m.ListaPendientes })),
+);
+export const CreateOrderBv = lazy(() =>
+  import('../brevix/create_order/create_order_bv').then((m) => ({ default: m.CreateOrderBv })),
+);
 
-export const RegistroPage = lazy(() => import('../halcor/registro_page').then((m) => ({ default: m.RegistroPage })));
-export const DashboardHalcor = lazy(() => import('../halcor/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })));
+export const RegistroPage = lazy(() =>
+  import('../halcor/registro_page').then((m) => ({ default: m.RegistroPage })),
+);
+export const DashboardHalcor = lazy(() =>
+  import('../halcor/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
+);
 export const FaqsPage = lazy(() => import('../halcor/faqs_page').then((m) => ({ default: m.FaqsPage })));
 export const NotificationsHistory = lazy(() =>
   import('../halcor/notifications_history').then((m) => ({ default: m.NotificationsHistory })),
 );
 export const ChatPage = lazy(() => import('../halcor/chat_page').then((m) => ({ default: m.ChatPage })));
-export const ProfilePage = lazy(() => import('../halcor/profile_page').then((m) => ({ default: m.ProfilePage })));
-export const HistorialPage = lazy(() => import('../halcor/historial_page').then((m) => ({ default: m.HistorialPage })));
+export const ProfilePage = lazy(() =>
+  import('../halcor/profile_page').then((m) => ({ default: m.ProfilePage })),
+);
+export const HistorialPage = lazy(() =>
+  import('../halcor/historial_page').then((m) => ({ default: m.HistorialPage })),
+);
 
-export const VantorHome = lazy(() => import('../vantor/vantor_home').then((m) => ({ default: m.VantorHome })));
-export const BalancePage = lazy(() => import('../vantor/balance_page').then((m) => ({ default: m.BalancePage })));
+export const VantorHome = lazy(() =>
+  import('../vantor/vantor_home').then((m) => ({ default: m.VantorHome })),
+);
+export const BalancePage = lazy(() =>
+  import('../vantor/balance_page').then((m) => ({ default: m.BalancePage })),
+);
 export const CarPage = lazy(() => import('../vantor/car_page').then((m) => ({ default: m.CarPage })));
-export const EnsurancePage = lazy(() => import('../vantor/ensurance_page').then((m) => ({ default: m.EnsurancePage })));
+export const EnsurancePage = lazy(() =>
+  import('../vantor/ensurance_page').then((m) => ({ default: m.EnsurancePage })),
+);
 
 export const MoxPage = lazy(() => import('../mox/mox_page').then((m) => ({ default: m.MoxPage })));
-export const MenuBrevan = lazy(() => import('../brevan/menu_brevan').then((m) => ({ default: m.MenuBrevan })));
+export const MenuBrevan = lazy(() =>
+  import('../brevan/menu_brevan').then((m) => ({ default: m.MenuBrevan })),
+);
 
-export const SettingsPage = lazy(() => import('../config/settings_page').then((m) => ({ default: m.SettingsPage })));
+export const SettingsPage = lazy(() =>
+  import('../config/settings_page').then((m) => ({ default: m.SettingsPage })),
+);

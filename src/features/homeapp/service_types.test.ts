@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { glyphCodePoint, isEmptyFormulario, readServiceTypes } from './service_types';
 
-const type = (id: string, name: string, extra: Record<string, unknown> = {}, mobile: unknown = { a: { id: 'a', label: 'A', type: 'text' } }) => ({
+const type = (
+  id: string,
+  name: string,
+  extra: Record<string, unknown> = {},
+  mobile: unknown = { a: { id: 'a', label: 'A', type: 'text' } },
+) => ({
   id,
   name,
   data_extra: { color: '#112233', icon_mobile: 'e9da', ...extra },
@@ -10,7 +15,9 @@ const type = (id: string, name: string, extra: Record<string, unknown> = {}, mob
 
 describe('readServiceTypes', () => {
   it('gives one option and one form per type, and an empty form where the form fails', () => {
-    const { options, forms } = readServiceTypes(JSON.stringify([type('12', 'Servicio Grúa'), type('13', 'Asistencia', {}, null)]));
+    const { options, forms } = readServiceTypes(
+      JSON.stringify([type('12', 'Servicio Grúa'), type('13', 'Asistencia', {}, null)]),
+    );
     expect(options.map((o) => [o.name, o.id, o.icon, o.glyph])).toEqual([
       ['Servicio Grúa', '12', 0xe9da, '\u{e9da}'],
       ['Asistencia', '13', 0xe9da, '\u{e9db}'],
@@ -21,7 +28,9 @@ describe('readServiceTypes', () => {
   });
 
   it('keeps what it read before a type it cannot read', () => {
-    const { options, forms } = readServiceTypes(JSON.stringify([type('1', 'Uno'), type('2', 'Dos', { icon_mobile: 'zz' }), type('3', 'Tres')]));
+    const { options, forms } = readServiceTypes(
+      JSON.stringify([type('1', 'Uno'), type('2', 'Dos', { icon_mobile: 'zz' }), type('3', 'Tres')]),
+    );
     expect(options.map((o) => o.name)).toEqual(['Uno']);
     expect(forms).toHaveLength(2);
   });

@@ -19,7 +19,9 @@ export function isEmptyFormulario(f: Formulario): boolean {
 
 /** The glyph's code point from "icon_mobile": escapes stripped, a default when it is missing. */
 export function glyphCodePoint(iconMobile: unknown): number {
-  const text = (iconMobile == null ? 'null' : typeof iconMobile === 'string' ? iconMobile : JSON.stringify(iconMobile))
+  const text = (
+    iconMobile == null ? 'null' : typeof iconMobile === 'string' ? iconMobile : JSON.stringify(iconMobile)
+  )
     .replaceAll('\\u', '')
     .replaceAll('\\', '');
   const hex = text.includes('null') || text === '' ? DEFAULT_GLYPH : text;
@@ -53,7 +55,15 @@ export function readServiceTypes(data: string | undefined): { options: OpcMenu[]
       const colorText = readText(extra, 'color') ?? '';
       const id = readText(item, 'id') ?? '';
       options.push(
-        new OpcMenu(name, new HexColor(colorText), new HexColor(colorText), icon, GeneralDrawerEnum.SOLICITUD, OpcMenu.getIcon(name), id),
+        new OpcMenu(
+          name,
+          new HexColor(colorText),
+          new HexColor(colorText),
+          icon,
+          GeneralDrawerEnum.SOLICITUD,
+          OpcMenu.getIcon(name),
+          id,
+        ),
       );
     }
   } catch (e) {

@@ -10,7 +10,8 @@ const MAX_DATE_MS = 8.64e15;
  * or one that is no date, does not.
  */
 export function isTokenFresh(timestampMs: number | null | undefined, nowMs: number): boolean {
-  if (timestampMs == null || !Number.isFinite(timestampMs) || Math.abs(timestampMs) > MAX_DATE_MS) return false;
+  if (timestampMs == null || !Number.isFinite(timestampMs) || Math.abs(timestampMs) > MAX_DATE_MS)
+    return false;
   const wholeHours = Math.trunc((nowMs - timestampMs) / HOUR_MS);
   return wholeHours < TOKEN_RENEW_HOURS;
 }

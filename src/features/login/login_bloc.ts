@@ -58,14 +58,19 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     await storeSession(username, password, token, apikey, (writes, prefs) => {
       const driver = response.driver;
       if (!driver) return;
-      writes.push(setText(prefs, 'idconductor', driver, 'id'), setText(prefs, 'conductor', driver, 'conductor'));
+      writes.push(
+        setText(prefs, 'idconductor', driver, 'id'),
+        setText(prefs, 'conductor', driver, 'conductor'),
+      );
       for (const key of DRIVER_KEYS) writes.push(setText(prefs, key, driver, key));
     });
     const pushToken = (await platform().preferences.getString('firebasetoken')) ?? '';
     // The registration's answer never fails a login; it runs on after the screen has left.
     this.repository
       .setFirebaseToken(device.uidDevice, pushToken, apikey, token)
-      .catch((e) => logger.warn('Push token registration failed', e instanceof Error ? e.message : String(e)));
+      .catch((e) =>
+        logger.warn('Push token registration failed', e instanceof Error ? e.message : String(e)),
+      );
     return new LoginSuccess(token);
   }
 
@@ -99,7 +104,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         await Promise.all([
           prefs.setString('conductor', `${name} ${lastName}`),
           prefs.setString('iduser', id),
-          prefs.setStringList('topics', topics.map((t) => (typeof t === 'string' ? t : JSON.stringify(t)))),
+          prefs.setStringList(
+            'topics',
+            topics.map((t) => (typeof t === 'string' ? t : JSON.stringify(t))),
+          ),
         ]);
       }
     } catch (error) {
@@ -107,7 +115,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       logger.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
       const driver = response.driver;
       if (driver) {
-        await Promise.all([setText(prefs, 'conductor', driver, 'conductor'), ...DRIVER_KEYS.map((k) => setText(prefs, k, driver, k))]);
+        await Promise.all([
+          setText(prefs, 'conductor', driver, 'conductor'),
+          ...DRIVER_KEYS.map((k) => setText(prefs, k, driver, k)),
+        ]);
       }
     }
     return new LoginSuccess(token);
@@ -118,7 +129,8 @@ function failureOf(response: GetTokenResponse): LoginFailed | undefined {
   if (response.errorMessage != null && response.token == null) {
     return new LoginFailed(response.status ?? UNEXPECTED_FAILURE_CODE, response.errorMessage);
   }
-  if (response.token == null) return new LoginFailed(response.status ?? UNEXPECTED_FAILURE_CODE, UNEXPECTED_FAILURE_TEXT);
+  if (response.token == null)
+    return new LoginFailed(response.status ?? UNEXPECTED_FAILURE_CODE, UNEXPECTED_FAILURE_TEXT);
   return undefined;
 }
 

@@ -48,7 +48,9 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
 
   useEffect(() => {
     // Every visit of the login sets push messaging up again: a logout removed the registration.
-    FirebaseConfigurator.initFCM().catch((e: unknown) => logger.warn('Push set-up failed', e instanceof Error ? e.message : String(e)));
+    FirebaseConfigurator.initFCM().catch((e: unknown) =>
+      logger.warn('Push set-up failed', e instanceof Error ? e.message : String(e)),
+    );
   }, []);
 
   useBlocListener(bloc, (s) => {
@@ -80,9 +82,26 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
   return (
     <Box
       component="main"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', overflowY: 'auto', p: 3 }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        overflowY: 'auto',
+        p: 3,
+      }}
     >
-      <Box sx={{ width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 480,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+        }}
+      >
         <Logo />
         <TextField
           fullWidth
@@ -135,7 +154,14 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
             fullWidth
             variant="contained"
             onClick={submit}
-            sx={{ backgroundColor: primary, color: '#fff', borderRadius: '16px', boxShadow: 5, py: 1.5, textTransform: 'none' }}
+            sx={{
+              backgroundColor: primary,
+              color: '#fff',
+              borderRadius: '16px',
+              boxShadow: 5,
+              py: 1.5,
+              textTransform: 'none',
+            }}
           >
             Iniciar sesión
           </Button>

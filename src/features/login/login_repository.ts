@@ -8,7 +8,12 @@ import type { AppDeviceInfo } from '../../core/domain/entities/general/device_in
 export interface LoginRepository {
   getToken(username: string, password: string, deviceInfo: AppDeviceInfo): Promise<GetTokenResponse>;
   getHCUserData(token: string, apikey: string): Promise<GenericResponse>;
-  setFirebaseToken(deviceId: string, firebaseToken: string, apikey: string, token: string): Promise<GenericResponse>;
+  setFirebaseToken(
+    deviceId: string,
+    firebaseToken: string,
+    apikey: string,
+    token: string,
+  ): Promise<GenericResponse>;
 }
 
 /** Forwards to the providers; keeps nothing. */
@@ -22,7 +27,12 @@ export class LoginRepositoryDio implements LoginRepository {
     return HalcorApiProvider.getHCUserData(token, apikey);
   }
 
-  setFirebaseToken(deviceId: string, firebaseToken: string, apikey: string, token: string): Promise<GenericResponse> {
+  setFirebaseToken(
+    deviceId: string,
+    firebaseToken: string,
+    apikey: string,
+    token: string,
+  ): Promise<GenericResponse> {
     return TarvikApiProvider.saveFirebaseToken(deviceId, firebaseToken, apikey, token);
   }
 }

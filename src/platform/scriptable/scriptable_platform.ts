@@ -61,5 +61,9 @@ export function withScriptableAdapters(base: Platform): Platform {
     navigation: { installed: { googleMaps: true, waze: true }, directions: [] },
   };
   window.__tarvikTest = hooks;
-  return { ...base, scanner: scriptedScanner(hooks.scanner), navigationApps: scriptedNavigation(hooks.navigation) };
+  return {
+    ...base,
+    scanner: scriptedScanner(hooks.scanner),
+    navigationApps: scriptedNavigation(hooks.navigation),
+  };
 }

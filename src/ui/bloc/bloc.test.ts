@@ -70,8 +70,16 @@ describe('Bloc', () => {
 
   it.each([
     { name: 'equal property lists', states: [new Loaded(['a']), new Loaded(['a'])], want: ['Loaded(a)'] },
-    { name: 'other property lists', states: [new Loaded(['a']), new Loaded(['b'])], want: ['Loaded(a)', 'Loaded(b)'] },
-    { name: 'another kind between', states: [new Loaded(['a']), new Idle(), new Loaded(['a'])], want: ['Loaded(a)', 'Idle', 'Loaded(a)'] },
+    {
+      name: 'other property lists',
+      states: [new Loaded(['a']), new Loaded(['b'])],
+      want: ['Loaded(a)', 'Loaded(b)'],
+    },
+    {
+      name: 'another kind between',
+      states: [new Loaded(['a']), new Idle(), new Loaded(['a'])],
+      want: ['Loaded(a)', 'Idle', 'Loaded(a)'],
+    },
   ])('drops a state equal to the current one ($name)', async ({ states, want }) => {
     const b = new ListBloc();
     const seen = record(b);

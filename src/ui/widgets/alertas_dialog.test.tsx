@@ -12,7 +12,8 @@ function open() {
   return nav;
 }
 
-const routes = (nav: NavigatorController) => nav.entries.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));
+const routes = (nav: NavigatorController) =>
+  nav.entries.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));
 
 describe('AlertasDialog.showAlerta', () => {
   it.each([

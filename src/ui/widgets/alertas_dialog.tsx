@@ -30,7 +30,11 @@ function ResultDialog({ mensaje, actualizaPrincipal }: { mensaje: string; actual
 
 /** Result and wait dialogs of the delivery screens' server actions. */
 export class AlertasDialog {
-  static showAlerta(nav: NavigatorController, mensaje: string, options: { actualizaPrincipal?: boolean } = {}): void {
+  static showAlerta(
+    nav: NavigatorController,
+    mensaje: string,
+    options: { actualizaPrincipal?: boolean } = {},
+  ): void {
     void nav.showDialog(<ResultDialog mensaje={mensaje} actualizaPrincipal={options.actualizaPrincipal} />);
   }
 

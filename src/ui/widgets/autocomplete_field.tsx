@@ -30,7 +30,12 @@ export interface AutocompleteFieldProps<T> {
 export function AutocompleteField<T>(props: AutocompleteFieldProps<T>) {
   const [input, setInput] = useState('');
   const options =
-    input === '' ? [] : props.items.filter((i) => props.matches(i, input)).sort(props.compare).slice(0, 5);
+    input === ''
+      ? []
+      : props.items
+          .filter((i) => props.matches(i, input))
+          .sort(props.compare)
+          .slice(0, 5);
   return (
     <Autocomplete<T, false, false, true>
       freeSolo

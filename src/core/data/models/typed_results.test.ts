@@ -217,12 +217,9 @@ describe('GenericResponse.fromJSON', () => {
     [{ status: '200', data: 'x' }],
     [{ data: 'x' }],
     [{ status: null, data: 'x' }],
-  ])(
-    'rejects %j',
-    (json) => {
-      expect(() => GenericResponse.fromJSON(json)).toThrow(TypeError);
-    },
-  );
+  ])('rejects %j', (json) => {
+    expect(() => GenericResponse.fromJSON(json)).toThrow(TypeError);
+  });
   it('the newer form keeps a text quoted and makes a missing data "null"', () => {
     expect(GenericResponse.fromAnswerData({ status: 200, data: 'ok' }).data).toBe('"ok"');
     expect(GenericResponse.fromAnswerData({ status: 200 })).toEqual(new GenericResponse(200, 'null'));

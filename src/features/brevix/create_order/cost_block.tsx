@@ -11,7 +11,9 @@ export function CostBlock({ lines }: { lines: readonly PricedLine[] }) {
       {line('Costo del pedido')}
       {line(`Sub-total: $${money(t.subtotal)}`)}
       {line(`Impuestos: $${money(t.taxes)}`)}
-      <Typography sx={{ mt: '15px', fontSize: 18, fontWeight: 'bold' }}>{`Total: $${money(t.total)}`}</Typography>
+      <Typography
+        sx={{ mt: '15px', fontSize: 18, fontWeight: 'bold' }}
+      >{`Total: $${money(t.total)}`}</Typography>
     </Box>
   );
 }

@@ -93,8 +93,16 @@ describe('CreateOrderBv', () => {
   });
 
   it.each([
-    ['shows the retry text after an error of the call', () => Promise.reject(new TypeError('bad answer')), true],
-    ['opens with no clients after a failed status', () => Promise.resolve(new GenericResponse(500, 'Internal Server Error')), false],
+    [
+      'shows the retry text after an error of the call',
+      () => Promise.reject(new TypeError('bad answer')),
+      true,
+    ],
+    [
+      'opens with no clients after a failed status',
+      () => Promise.resolve(new GenericResponse(500, 'Internal Server Error')),
+      false,
+    ],
   ])('%s', async (_n, clientAnswer, retry) => {
     backEnd(clientAnswer);
     await open();
@@ -105,15 +113,21 @@ describe('CreateOrderBv', () => {
     backEnd();
     const { device } = await open();
     fireEvent.change(screen.getByLabelText('Buscar cliente...'), { target: { value: 'LU' } });
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Abarrotes Luna', 'Carnes Lupita']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Abarrotes Luna',
+      'Carnes Lupita',
+    ]);
     fireEvent.click(screen.getByRole('option', { name: 'Abarrotes Luna' }));
     expect(screen.getByText('Cliente: Abarrotes Luna')).toBeInTheDocument();
-    expect(screen.getByRole('combobox', { name: 'Domicilio' })).toHaveTextContent('Reforma Ext 12, Cuauhtémoc, C.P 06600');
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Domicilio' }));
-    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual([
+    expect(screen.getByRole('combobox', { name: 'Domicilio' })).toHaveTextContent(
       'Reforma Ext 12, Cuauhtémoc, C.P 06600',
-      'Insurgentes Int 4, CDMX, ',
-    ]);
+    );
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Domicilio' }));
+    expect(
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Reforma Ext 12, Cuauhtémoc, C.P 06600', 'Insurgentes Int 4, CDMX, ']);
     fireEvent.click(screen.getByRole('option', { name: 'Insurgentes Int 4, CDMX,' }));
     chooseClient('bod', 'Bodega Sol');
     expect(device.toasts).toEqual(['Cliente: Bodega Sol no tiene domicilios registrados']);
@@ -121,7 +135,11 @@ describe('CreateOrderBv', () => {
 
   it.each([
     ['no client, whatever else is missing', [], NO_CLIENT],
-    ['a scheduled order with neither hours nor an address', [['bod', 'Bodega Sol'], 'scheduled'], NO_TIME_WINDOW],
+    [
+      'a scheduled order with neither hours nor an address',
+      [['bod', 'Bodega Sol'], 'scheduled'],
+      NO_TIME_WINDOW,
+    ],
     ['an immediate order without an address', [['bod', 'Bodega Sol']], NO_ADDRESS],
     ['no products and the switch off', [['luna', 'Abarrotes Luna']], NO_PRODUCTS],
   ] as const)('stops "Continuar" with %s', async (_n, steps, message) => {
@@ -153,7 +171,13 @@ describe('CreateOrderBv', () => {
     type('Volumen total', '3');
     press('Continuar');
     const p = await submitSummary(send);
-    expect(p).toMatchObject({ pesoTotal: '12.5', volumenTotal: '3', costoTotal: '', detalleProductos: 0, detalle: [] });
+    expect(p).toMatchObject({
+      pesoTotal: '12.5',
+      volumenTotal: '3',
+      costoTotal: '',
+      detalleProductos: 0,
+      detalle: [],
+    });
   });
 
   it('takes the picked lines back with their warehouse, shows their cost and sends them', async () => {
@@ -224,7 +248,7 @@ describe('CreateOrderBv', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it('shows the picker\'s in-place edits when it is left by back navigation', async () => {
+  it("shows the picker's in-place edits when it is left by back navigation", async () => {
     backEnd();
     await open();
     await addProducts(['ag', '1']);
@@ -261,7 +285,12 @@ describe('CreateOrderBv', () => {
     press('Continuar');
     const p = await submitSummary(send);
     const today = dateText(new Date());
-    expect(p).toMatchObject({ inicio: `${today} 9:00:00`, fin: `${today} 14:10:00`, idstatusPedidoBv: 1, comentario: 'Tocar el timbre' });
+    expect(p).toMatchObject({
+      inicio: `${today} 9:00:00`,
+      fin: `${today} 14:10:00`,
+      idstatusPedidoBv: 1,
+      comentario: 'Tocar el timbre',
+    });
   });
 
   it('switches to a scheduled order for any day but today, and back for today', async () => {
@@ -315,7 +344,10 @@ describe('CreateOrderBv', () => {
       volumen: count('Volumen total:'),
       costo: count('Costo total:'),
     }).toEqual(shown);
-    expect(screen.getByRole('button', { name: 'Agregar / Editar productos' })).toHaveProperty('disabled', without);
+    expect(screen.getByRole('button', { name: 'Agregar / Editar productos' })).toHaveProperty(
+      'disabled',
+      without,
+    );
   });
 
   it('keeps typed weight and volume while the switches move them between sections or hide them', async () => {

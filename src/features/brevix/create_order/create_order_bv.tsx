@@ -216,7 +216,11 @@ export function CreateOrderBv() {
   if (load !== 'done') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
-        {load === 'loading' ? <CircularProgress thickness={4} /> : <Typography>Ocurrió un error, reintente.</Typography>}
+        {load === 'loading' ? (
+          <CircularProgress thickness={4} />
+        ) : (
+          <Typography>Ocurrió un error, reintente.</Typography>
+        )}
       </Box>
     );
   }
@@ -224,7 +228,14 @@ export function CreateOrderBv() {
   const field = (
     key: keyof OrderFormTexts,
     name: string,
-    opts: { hint?: string; label?: string; numeric?: boolean; expanded?: boolean; alignEnd?: boolean; error?: boolean } = {},
+    opts: {
+      hint?: string;
+      label?: string;
+      numeric?: boolean;
+      expanded?: boolean;
+      alignEnd?: boolean;
+      error?: boolean;
+    } = {},
   ) => (
     <TextField
       fullWidth
@@ -267,8 +278,18 @@ export function CreateOrderBv() {
 
   const addresses = client?.address ?? [];
   const menuValue = addresses.some((a) => a.id === idDomicilio) ? idDomicilio : '';
-  const weight = field('peso', 'Peso total', { hint: '0.0', numeric: true, alignEnd: true, error: errors.peso });
-  const volume = field('volumen', 'Volumen total', { hint: '0.0', numeric: true, alignEnd: true, error: errors.volumen });
+  const weight = field('peso', 'Peso total', {
+    hint: '0.0',
+    numeric: true,
+    alignEnd: true,
+    error: errors.peso,
+  });
+  const volume = field('volumen', 'Volumen total', {
+    hint: '0.0',
+    numeric: true,
+    alignEnd: true,
+    error: errors.volumen,
+  });
   const cost = field('costo', 'Costo total', { hint: '$0.0', numeric: true, alignEnd: true });
   const hasLines = lines.current.length > 0;
 
@@ -291,7 +312,13 @@ export function CreateOrderBv() {
       />
       {client && (
         <Typography
-          sx={{ mt: 1.5, p: 1, textAlign: 'center', bgcolor: primary.withOpacity(0.3).css, borderRadius: '10px' }}
+          sx={{
+            mt: 1.5,
+            p: 1,
+            textAlign: 'center',
+            bgcolor: primary.withOpacity(0.3).css,
+            borderRadius: '10px',
+          }}
         >
           {`Cliente: ${client.nombre}`}
         </Typography>
@@ -303,7 +330,11 @@ export function CreateOrderBv() {
         variant="standard"
         value={menuValue}
         onChange={(e) => setIdDomicilio(e.target.value)}
-        sx={{ '& .MuiInput-underline:after, & .MuiInput-underline:before': { borderBottom: `2px solid ${primary.css}` } }}
+        sx={{
+          '& .MuiInput-underline:after, & .MuiInput-underline:before': {
+            borderBottom: `2px solid ${primary.css}`,
+          },
+        }}
         slotProps={{
           select: {
             displayEmpty: true,
@@ -327,7 +358,11 @@ export function CreateOrderBv() {
         ))}
       </TextField>
       <Caption text="Número de pedido:" />
-      {field('numeroPedido', 'Número de pedido', { label: 'Número de pedido', hint: '# Pedido', numeric: true })}
+      {field('numeroPedido', 'Número de pedido', {
+        label: 'Número de pedido',
+        hint: '# Pedido',
+        numeric: true,
+      })}
       <Caption text="Fecha de entrega:" />
       <TextField
         fullWidth
@@ -410,7 +445,9 @@ export function CreateOrderBv() {
       <Caption text="Productos:" />
       {hasLines && (
         <Box sx={{ mb: 1 }}>
-          <Typography sx={{ fontSize: 14, color: 'black' }}>{`Cantidad de productos: ${unitCount(lines.current)}`}</Typography>
+          <Typography
+            sx={{ fontSize: 14, color: 'black' }}
+          >{`Cantidad de productos: ${unitCount(lines.current)}`}</Typography>
           <Typography sx={{ fontSize: 14, color: 'black' }}>{`Almacen: ${almacen.nombre}`}</Typography>
         </Box>
       )}
@@ -429,7 +466,12 @@ export function CreateOrderBv() {
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
-        <Button fullWidth variant="contained" onClick={continuar} sx={{ bgcolor: primary.css, color: 'white' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={continuar}
+          sx={{ bgcolor: primary.css, color: 'white' }}
+        >
           Continuar
         </Button>
         <Button

@@ -31,8 +31,13 @@ export async function settle() {
 export const address = (id: string, calle = 'Reforma') =>
   new AddressBv(id, 'Cuauhtémoc', calle, '3', '12', '06600', '19.4', '-99.1', 'CDMX');
 
-export const orderLine = (id: string, cantidad: string, subtotal: string, impuesto: string, producto = `P${id}`) =>
-  new StockBV(`prod-${id}`, id, cantidad, subtotal, impuesto, producto);
+export const orderLine = (
+  id: string,
+  cantidad: string,
+  subtotal: string,
+  impuesto: string,
+  producto = `P${id}`,
+) => new StockBV(`prod-${id}`, id, cantidad, subtotal, impuesto, producto);
 
 /** A deferred answer, to hold a call open while the screen is looked at. */
 export function deferred<T>() {

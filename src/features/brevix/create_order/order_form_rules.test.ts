@@ -10,8 +10,26 @@ const line = (id: string, cantidad: string, subtotal: string, impuesto: string) 
   new StockBV(`prod-${id}`, id, cantidad, subtotal, impuesto, `P${id}`);
 
 const address = (over: Partial<Record<keyof AddressBv, string>> = {}) => {
-  const a = { calle: 'Reforma', numeroExt: '12', numeroInt: '3', provincia: 'CDMX', ciudad: 'Cuauhtémoc', codigoPostal: '06600', ...over };
-  return new AddressBv('D1', a.ciudad, a.calle, a.numeroInt, a.numeroExt, a.codigoPostal, '19.4', '-99.1', a.provincia);
+  const a = {
+    calle: 'Reforma',
+    numeroExt: '12',
+    numeroInt: '3',
+    provincia: 'CDMX',
+    ciudad: 'Cuauhtémoc',
+    codigoPostal: '06600',
+    ...over,
+  };
+  return new AddressBv(
+    'D1',
+    a.ciudad,
+    a.calle,
+    a.numeroInt,
+    a.numeroExt,
+    a.codigoPostal,
+    '19.4',
+    '-99.1',
+    a.provincia,
+  );
 };
 
 describe('texts of the form', () => {
@@ -32,8 +50,16 @@ describe('texts of the form', () => {
 
   it.each([
     ['every part', {}, 'Reforma Ext 12, Int 3, CDMX, Cuauhtémoc, C.P 06600'],
-    ['no inner number nor province', { numeroInt: '', provincia: '' }, 'Reforma Ext 12, Cuauhtémoc, C.P 06600'],
-    ['the street alone', { numeroExt: '', numeroInt: '', provincia: '', ciudad: '', codigoPostal: '' }, 'Reforma '],
+    [
+      'no inner number nor province',
+      { numeroInt: '', provincia: '' },
+      'Reforma Ext 12, Cuauhtémoc, C.P 06600',
+    ],
+    [
+      'the street alone',
+      { numeroExt: '', numeroInt: '', provincia: '', ciudad: '', codigoPostal: '' },
+      'Reforma ',
+    ],
   ])('reads an address with %s', (_n, over, text) => {
     expect(addressText(address(over))).toBe(text);
   });

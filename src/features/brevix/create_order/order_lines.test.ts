@@ -12,7 +12,13 @@ import {
   type StockLine,
 } from './order_lines';
 
-const stock = (id: string, cantidad: string, subtotal: string, impuesto: string, producto = `P${id}`): StockLine => ({
+const stock = (
+  id: string,
+  cantidad: string,
+  subtotal: string,
+  impuesto: string,
+  producto = `P${id}`,
+): StockLine => ({
   id,
   idproducto: `prod-${id}`,
   cantidad,
@@ -31,14 +37,17 @@ describe('picking a product', () => {
     ['10', '1000.00', '160.00', '100.00', '16.00'],
     ['3', '100', '0', '33.33', '0.00'],
     ['4', '10', '1', '2.50', '0.25'],
-  ])('stock %s at %s with tax %s becomes one unit at %s with tax %s', (cantidad, subtotal, impuesto, unit, tax) => {
-    const { reference, working } = load(stock('1', cantidad, subtotal, impuesto));
-    const lines: StockLine[] = [];
-    expect(addProduct(lines, working[0], reference)).toBe(true);
-    expect(lines).toEqual([{ ...working[0], cantidad: '1', subtotal: unit, impuesto: tax }]);
-    expect(lines[0]).toBe(working[0]);
-    expect(reference[0].cantidad).toBe(cantidad);
-  });
+  ])(
+    'stock %s at %s with tax %s becomes one unit at %s with tax %s',
+    (cantidad, subtotal, impuesto, unit, tax) => {
+      const { reference, working } = load(stock('1', cantidad, subtotal, impuesto));
+      const lines: StockLine[] = [];
+      expect(addProduct(lines, working[0], reference)).toBe(true);
+      expect(lines).toEqual([{ ...working[0], cantidad: '1', subtotal: unit, impuesto: tax }]);
+      expect(lines[0]).toBe(working[0]);
+      expect(reference[0].cantidad).toBe(cantidad);
+    },
+  );
 
   it('leaves the list alone when the product is already ordered', () => {
     const { reference, working } = load(stock('1', '10', '1000', '160'));
@@ -115,7 +124,10 @@ describe('typing a quantity', () => {
   it('measures a line of another warehouse against its own quantity before the change', () => {
     const earlier = { ...stock('7', '5', '2.00', '0.10', 'Sal') };
     const lines = [earlier];
-    expect(changeQuantity(lines, '7', '6', [])).toEqual({ kind: 'changed', overStock: { producto: 'Sal', cantidad: '5' } });
+    expect(changeQuantity(lines, '7', '6', [])).toEqual({
+      kind: 'changed',
+      overStock: { producto: 'Sal', cantidad: '5' },
+    });
     expect(changeQuantity(lines, '7', '6', [])).toEqual({ kind: 'changed' });
   });
 });
@@ -200,7 +212,10 @@ describe('a visit of the picker', () => {
   });
 
   it('names the warehouse among all loaded ones, or not at all', () => {
-    const all = [{ id: 'W1', nombre: 'Centro' }, { id: 'W2', nombre: null }];
+    const all = [
+      { id: 'W1', nombre: 'Centro' },
+      { id: 'W2', nombre: null },
+    ];
     expect(warehouseName(all, 'W1')).toBe('Centro');
     expect(warehouseName(all, 'W2')).toBe('');
     expect(warehouseName(all, 'W9')).toBe('');

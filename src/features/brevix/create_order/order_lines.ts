@@ -38,7 +38,10 @@ export function shortestDecimal(n: number): string {
 }
 
 /** What a suggestion row shows: the product with its stock, and the unit price or the no-stock note. */
-export function suggestionTexts(record: StockLine, reference: readonly StockLine[]): { left: string; right: string } {
+export function suggestionTexts(
+  record: StockLine,
+  reference: readonly StockLine[],
+): { left: string; right: string } {
   const loaded = referenceOf(reference, record.id) ?? record;
   const stock = parseWhole(loaded.cantidad);
   const right =
@@ -74,8 +77,7 @@ export function addProduct(lines: StockLine[], picked: StockLine, reference: rea
 }
 
 export type QuantityChange =
-  | { kind: 'ignored' }
-  | { kind: 'changed'; overStock?: { producto: string; cantidad: string } };
+  { kind: 'ignored' } | { kind: 'changed'; overStock?: { producto: string; cantidad: string } };
 
 /**
  * A typed quantity for the lines of one stock id. An empty field means one unit. Quantities over
@@ -97,7 +99,9 @@ export function changeQuantity(
   const matching = lines.filter((l) => l.id === id);
   if (matching.length === 0) return { kind: 'ignored' };
   const ref = referenceOf(reference, id);
-  const against = ref ? { producto: ref.producto, cantidad: ref.cantidad } : { producto: matching[0].producto, cantidad: matching[0].cantidad };
+  const against = ref
+    ? { producto: ref.producto, cantidad: ref.cantidad }
+    : { producto: matching[0].producto, cantidad: matching[0].cantidad };
   const stock = parseWhole(against.cantidad);
   for (const l of matching) l.cantidad = text;
   return stock !== null && units > stock ? { kind: 'changed', overStock: against } : { kind: 'changed' };
@@ -105,7 +109,7 @@ export function changeQuantity(
 
 /** Removes every line of the stock id, recording each as deleted in the order of removal. */
 export function deleteLines<T extends StockLine>(lines: T[], id: string, deleted: T[]): void {
-  for (let i = 0; i < lines.length; ) {
+  for (let i = 0; i < lines.length;) {
     if (lines[i].id === id) deleted.push(...lines.splice(i, 1));
     else i++;
   }
@@ -190,6 +194,9 @@ export class PickerVisit<T extends StockLine> {
 }
 
 /** The name of a warehouse among all loaded ones, kept in the menu or not; empty when unknown. */
-export function warehouseName(warehouses: readonly { id?: string | null; nombre?: string | null }[], id: string): string {
+export function warehouseName(
+  warehouses: readonly { id?: string | null; nombre?: string | null }[],
+  id: string,
+): string {
   return warehouses.find((w) => w.id === id)?.nombre ?? '';
 }

@@ -64,7 +64,12 @@ function TimeDialog({ initial }: { initial: Date }) {
 }
 
 /** The picked date, or nothing when the picker was dismissed. */
-export function pickDate(nav: NavigatorController, initial: Date, min: Date, max: Date): Promise<Date | undefined> {
+export function pickDate(
+  nav: NavigatorController,
+  initial: Date,
+  min: Date,
+  max: Date,
+): Promise<Date | undefined> {
   return nav.showDialog<Date>(<DateDialog initial={initial} min={min} max={max} />);
 }
 

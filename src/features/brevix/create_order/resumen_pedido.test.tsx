@@ -40,7 +40,9 @@ describe('ResumenPedido', () => {
     expect(screen.getByText(/2026-03-09 9:00:00\s+2026-03-09 14:00:00/)).toBeInTheDocument();
     expect(screen.getByText('#1234')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Lista de productos seleccionados'));
-    expect(screen.getByText(/Producto: Agua\s+Cantidad: 2\s+Precio: \$10\.00\s+Impuesto: \$1\.50/)).toBeInTheDocument();
+    expect(
+      screen.getByText(/Producto: Agua\s+Cantidad: 2\s+Precio: \$10\.00\s+Impuesto: \$1\.50/),
+    ).toBeInTheDocument();
     const cost = within(screen.getByTestId('costo-pedido'));
     expect(cost.getByText('Sub-total: $22.20')).toBeInTheDocument();
     expect(cost.getByText('Impuestos: $3.33')).toBeInTheDocument();
@@ -68,7 +70,11 @@ describe('ResumenPedido', () => {
 
 describe('submitting the order', () => {
   it.each([
-    ['with its tracking code', answer({ codigo_rastreo: 'TRK-0042' }), 'Pedido creado.\nCódigo de rastreo: TRK-0042'],
+    [
+      'with its tracking code',
+      answer({ codigo_rastreo: 'TRK-0042' }),
+      'Pedido creado.\nCódigo de rastreo: TRK-0042',
+    ],
     ['without a tracking code', answer({}), 'Pedido creado.'],
     ['with a tracking code that is no text', answer({ codigo_rastreo: 42 }), 'Pedido creado.'],
     ['with data that is no object', new GenericResponse(200, 'not json'), 'Pedido creado.'],
@@ -98,7 +104,7 @@ describe('submitting the order', () => {
     expect(routes()).toEqual(['/homeapp']);
   });
 
-  it('leaves a failed order\'s summary in place when its dialog is closed by a tap beside it', async () => {
+  it("leaves a failed order's summary in place when its dialog is closed by a tap beside it", async () => {
     vi.spyOn(BrevanApiProvider, 'createOrder').mockResolvedValue(new GenericResponse(30400, 'Token expired'));
     const { nav, routes } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
@@ -109,7 +115,10 @@ describe('submitting the order', () => {
 
   it.each([
     ['a failed status', () => Promise.resolve(new GenericResponse(305001, 'No network connection'))],
-    ['an error of the call itself', () => Promise.reject(new TypeError('Expected the answer to be an object'))],
+    [
+      'an error of the call itself',
+      () => Promise.reject(new TypeError('Expected the answer to be an object')),
+    ],
   ])('offers a retry after %s, leaving the summary in place', async (_n, fails) => {
     const send = vi
       .spyOn(BrevanApiProvider, 'createOrder')

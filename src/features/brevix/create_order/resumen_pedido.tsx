@@ -133,7 +133,13 @@ export function ResumenPedido({ pedido }: { pedido: PedidoBv }) {
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column' }}>
         <Typography
-          sx={{ fontSize: 16, textAlign: 'center', bgcolor: primary.withOpacity(0.3).css, borderRadius: '10px', p: 1 }}
+          sx={{
+            fontSize: 16,
+            textAlign: 'center',
+            bgcolor: primary.withOpacity(0.3).css,
+            borderRadius: '10px',
+            p: 1,
+          }}
         >
           {`Cliente: ${pedido.stringCliente ?? ''}`}
         </Typography>
@@ -141,7 +147,9 @@ export function ResumenPedido({ pedido }: { pedido: PedidoBv }) {
           {count < 1 ? 'Sin productos seleccionados' : `${count} Producto(s) seleccionado(s)`}
         </Typography>
         <Box sx={{ mt: '15px' }}>{itemBuilder(address, TarvikGlyph.direccion)}</Box>
-        <Box sx={{ mt: '15px' }}>{itemBuilder(`${pedido.inicio ?? ''}\n${pedido.fin ?? ''}`, TarvikGlyph.horario)}</Box>
+        <Box sx={{ mt: '15px' }}>
+          {itemBuilder(`${pedido.inicio ?? ''}\n${pedido.fin ?? ''}`, TarvikGlyph.horario)}
+        </Box>
         <Box sx={{ mt: '15px' }}>{itemBuilder(order, TarvikGlyph.pedido)}</Box>
         {count >= 1 && (
           <Accordion sx={{ mt: '15px' }} disableGutters>
@@ -169,7 +177,12 @@ export function ResumenPedido({ pedido }: { pedido: PedidoBv }) {
           fullWidth
           variant="contained"
           onClick={createPedido}
-          sx={{ color: 'white', bgcolor: primary.css, borderRadius: '5px', border: `1px solid ${primary.css}` }}
+          sx={{
+            color: 'white',
+            bgcolor: primary.css,
+            borderRadius: '5px',
+            border: `1px solid ${primary.css}`,
+          }}
         >
           Continuar
         </Button>
@@ -177,7 +190,12 @@ export function ResumenPedido({ pedido }: { pedido: PedidoBv }) {
           fullWidth
           variant="contained"
           onClick={() => nav.pop()}
-          sx={{ color: 'black', bgcolor: 'grey.300', borderRadius: '5px', border: `1px solid ${primary.css}` }}
+          sx={{
+            color: 'black',
+            bgcolor: 'grey.300',
+            borderRadius: '5px',
+            border: `1px solid ${primary.css}`,
+          }}
         >
           Cancelar
         </Button>

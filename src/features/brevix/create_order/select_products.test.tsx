@@ -36,7 +36,10 @@ async function open(idAlmacen: string, pedido: StockBV[] = [], vehiculo: string 
   if (vehiculo !== null) await m.device.preferences.setString('idvehiculo', vehiculo);
   let result!: Promise<SelectProductsResult | undefined>;
   await act(async () => {
-    result = m.nav.push<SelectProductsResult>(<SelectProducts idAlmacen={idAlmacen} pedido={pedido} />, 'picker');
+    result = m.nav.push<SelectProductsResult>(
+      <SelectProducts idAlmacen={idAlmacen} pedido={pedido} />,
+      'picker',
+    );
   });
   await settle();
   return { ...m, result };
@@ -57,7 +60,8 @@ function pick(text: string, option: RegExp) {
 }
 
 const quantity = (producto: string) => screen.getByLabelText(`Cantidad de ${producto}`);
-const typeQuantity = (producto: string, value: string) => fireEvent.change(quantity(producto), { target: { value } });
+const typeQuantity = (producto: string, value: string) =>
+  fireEvent.change(quantity(producto), { target: { value } });
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 afterEach(() => vi.restoreAllMocks());
@@ -70,7 +74,11 @@ describe('SelectProducts warehouses', () => {
     backEnd();
     await open('', [], vehiculo);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Almacen' }));
-    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(names);
+    expect(
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(names);
   });
 
   it('shows the retry text when the warehouse load fails', async () => {
@@ -186,7 +194,11 @@ describe('SelectProducts lines', () => {
     pick('arr', /Arroz/);
     press('Aceptar');
     const r = await result;
-    expect([r?.idAlmacen, r?.nombreAlmacen, r?.pedido.map((l) => l.producto)]).toEqual(['A2', 'Norte', ['Arroz']]);
+    expect([r?.idAlmacen, r?.nombreAlmacen, r?.pedido.map((l) => l.producto)]).toEqual([
+      'A2',
+      'Norte',
+      ['Arroz'],
+    ]);
     expect(form).toEqual([earlier]);
   });
 

@@ -174,7 +174,11 @@ export function SelectProducts({ idAlmacen, pedido }: SelectProductsProps) {
 
   function cancel() {
     const { idAlmacen: id, pedido: lines } = visit.cancel();
-    const result: SelectProductsResult = { idAlmacen: id, nombreAlmacen: warehouseName(warehouses, id), pedido: lines };
+    const result: SelectProductsResult = {
+      idAlmacen: id,
+      nombreAlmacen: warehouseName(warehouses, id),
+      pedido: lines,
+    };
     nav.pop(result);
   }
 
@@ -194,7 +198,11 @@ export function SelectProducts({ idAlmacen, pedido }: SelectProductsProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         {appBar}
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {load === 'loading' ? <CircularProgress thickness={4} /> : <Typography>Ocurrió un error, reintente...</Typography>}
+          {load === 'loading' ? (
+            <CircularProgress thickness={4} />
+          ) : (
+            <Typography>Ocurrió un error, reintente...</Typography>
+          )}
         </Box>
       </Box>
     );
@@ -309,7 +317,13 @@ function LineRow({
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }} data-testid="linea-producto">
         <Typography
-          sx={{ flex: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{
+            flex: 1,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           {line.producto}
         </Typography>
@@ -320,7 +334,11 @@ function LineRow({
             setText(e.target.value);
             onTyped(line, e.target.value);
           }}
-          sx={{ width: 80, bgcolor: 'white', '& input': { textAlign: 'center', height: 50, boxSizing: 'border-box' } }}
+          sx={{
+            width: 80,
+            bgcolor: 'white',
+            '& input': { textAlign: 'center', height: 50, boxSizing: 'border-box' },
+          }}
           slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': `Cantidad de ${line.producto}` } }}
         />
         <IconButton

@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 
 /** What a fake operation answers: a JSON body, an HTTP error, or a promise to hold the answer back. */
-export type FakeAnswer = { status: unknown; data?: unknown } | { http: number } | Promise<{ status: unknown; data?: unknown }>;
+export type FakeAnswer =
+  { status: unknown; data?: unknown } | { http: number } | Promise<{ status: unknown; data?: unknown }>;
 
 export interface FakeRequest {
   path: string;
@@ -25,7 +26,10 @@ export function fakeBackend(routes: Record<string, (form: URLSearchParams) => Fa
     if (!route) return new Response('not found', { status: 404, statusText: 'Not Found' });
     const answer = await route(form);
     if ('http' in answer) return new Response('', { status: answer.http, statusText: 'Server Error' });
-    return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    return new Response(JSON.stringify(answer), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
   vi.stubGlobal('fetch', fetchMock);
   return { requests, paths: () => requests.map((r) => r.path) };

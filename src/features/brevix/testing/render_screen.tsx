@@ -13,7 +13,8 @@ export async function renderScreen(
 ) {
   const p: MemoryPlatform = createMemoryPlatform('android');
   setPlatform(p);
-  for (const [k, v] of Object.entries({ token: 'tk', apikey: 'ak', ...prefs })) await p.preferences.setString(k, v);
+  for (const [k, v] of Object.entries({ token: 'tk', apikey: 'ak', ...prefs }))
+    await p.preferences.setString(k, v);
   await before?.(p);
   const nav = new NavigatorController({ '/homeapp': () => <div>Inicio</div> });
   void nav.push(screen, 'screen');

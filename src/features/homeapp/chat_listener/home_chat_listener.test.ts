@@ -252,7 +252,9 @@ describe('chat opening, closing and moving', () => {
     shown = false;
     await deliver(line({ type: 'suscribe', msg: 'halcor/chat/57', srvname: 'Grua', typesrvid: '2' }));
     await settled();
-    expect(await chats()).toMatchObject([{ id_service: 57, name_service: 'Grua', typeservice: 2, activo: 1 }]);
+    expect(await chats()).toMatchObject([
+      { id_service: 57, name_service: 'Grua', typeservice: 2, activo: 1 },
+    ]);
   });
 
   it('"upd_dest" without a topic object changes nothing', async () => {

@@ -14,7 +14,11 @@ describe('FBaseAnalytics.sendAnalyticsEvent', () => {
   it.each([
     ['before anyone logged in', {}, { error: 'E', stack: 'S' }],
     ['after an ordinary login', { username: 'demo' }, { error: 'E', stack: 'S', user: 'demo' }],
-    ['after an identity login', { username: '0912', iduser: '55' }, { error: 'E', stack: 'S', user: '0912', iduser: '55' }],
+    [
+      'after an identity login',
+      { username: '0912', iduser: '55' },
+      { error: 'E', stack: 'S', user: '0912', iduser: '55' },
+    ],
   ])('carries the stored user %s', async (_what, stored: Record<string, string>, params) => {
     for (const [k, v] of Object.entries(stored)) await p.preferences.setString(k, v);
     await FBaseAnalytics.sendAnalyticsEvent('E', 'S');
