@@ -1,4 +1,4 @@
-import { BrowserQRCodeReader, type IScannerControls } from '@zxing/browser';
+import type { IScannerControls } from '@zxing/browser';
 import { ScanError, SCAN_PERMISSION_NOT_GRANTED, SCAN_USER_CANCELED, type BarcodeScanner } from './scanner';
 
 async function hasCamera(): Promise<boolean> {
@@ -54,6 +54,8 @@ export function createBrowserScanner(): BarcodeScanner {
     async scan() {
       if (!(await hasCamera()))
         throw new ScanError('UNAVAILABLE', 'No hay cámara disponible en este dispositivo');
+      // The decoder is large and only a scan needs it, so it loads on the first scan.
+      const { BrowserQRCodeReader } = await import('@zxing/browser');
       return new Promise<string>((resolve, reject) => {
         let controls: IScannerControls | undefined;
         let done = false;

@@ -1,4 +1,4 @@
-import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic } from 'sql.js';
 import {
   returnsRows,
   type RunResult,
@@ -42,7 +42,10 @@ export function createSqlJsAdapter(opts: SqlJsOptions): SqliteAdapter {
   const files = new Map<string, Promise<SqlJsFile>>();
 
   const loadEngine = () => {
-    engine ??= opts.wasm().then((bin) => initSqlJs({ wasmBinary: toArrayBuffer(bin) }));
+    // The engine loads on the first open, so the first screen does not wait for it.
+    engine ??= Promise.all([import('sql.js'), opts.wasm()]).then(([{ default: initSqlJs }, bin]) =>
+      initSqlJs({ wasmBinary: toArrayBuffer(bin) }),
+    );
     engine.catch(() => (engine = null));
     return engine;
   };
