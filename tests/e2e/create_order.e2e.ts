@@ -1,34 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { loginAsDemo } from './helpers/session';
+import { CREATE_ORDER_FIELDS } from '../fixtures/create_order_fields';
 import { closeBrowser, newPhone, sandbox } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await sandbox.reset();
 });
-
-const CREATE_ORDER_FIELDS = [
-  'apikey',
-  'token',
-  'inicio',
-  'fin',
-  'idcliente_bv',
-  'idstatus_pedido_bv',
-  'num_factura',
-  'numero_pedido',
-  'comentario',
-  'iddomicilio',
-  'tiempo_servicio',
-  'afecta_inventario',
-  'idalmacen_bv',
-  'detalle',
-  'detalle_productos',
-  'peso_total',
-  'volumen_total',
-  'costo_total',
-  'cantidad',
-];
 
 async function openForm(page: Page) {
   await loginAsDemo(page);

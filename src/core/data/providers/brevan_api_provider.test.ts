@@ -11,6 +11,7 @@ import { WarehouseBV } from '../../domain/entities/brevan/bv_warehouse';
 import type { JsonObject } from '../../json/json_reader';
 import { GenericResponse } from '../models/generic_response';
 import { BrevanApiProvider as B } from './brevan_api_provider';
+import { CREATE_ORDER_FIELDS } from '../../../../tests/fixtures/create_order_fields';
 
 const api = apiSandboxFixture();
 const body = () => api.lastRequest().body;
@@ -88,27 +89,7 @@ describe('form bodies', () => {
     const { token, apikey } = await api.login();
     const r = await B.createOrder(pedido());
     const fields = api.lastRequest().fields;
-    expect(fields.map(([n]) => n)).toEqual([
-      'apikey',
-      'token',
-      'inicio',
-      'fin',
-      'idcliente_bv',
-      'idstatus_pedido_bv',
-      'num_factura',
-      'numero_pedido',
-      'comentario',
-      'iddomicilio',
-      'tiempo_servicio',
-      'afecta_inventario',
-      'idalmacen_bv',
-      'detalle',
-      'detalle_productos',
-      'peso_total',
-      'volumen_total',
-      'costo_total',
-      'cantidad',
-    ]);
+    expect(fields.map(([n]) => n)).toEqual(CREATE_ORDER_FIELDS);
     expect(new Map(fields)).toEqual(
       new Map([
         ['apikey', apikey],
