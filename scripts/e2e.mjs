@@ -1,5 +1,5 @@
 // End-to-end run: a test build pointed at the sandbox's e2e ports, then the Playwright suite.
-// Files named halcor*.e2e.ts need the service edition, so they get a build of their own.
+// Files named halcor*.e2e.ts or vantor*.e2e.ts need their edition, so each gets a build of its own.
 import { spawnSync } from 'node:child_process';
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
@@ -28,16 +28,15 @@ function run(cmd, cmdArgs, e) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const isHalcor = (f) => /(^|\/)halcor[^/]*\.e2e\.ts$/.test(f);
+// A file named <edition>*.e2e.ts runs against a build of that edition; every other file against brevan.
+const EDITIONS = ['halcor', 'vantor'];
+const editionOf = (f) => EDITIONS.find((ed) => new RegExp(`(^|/)${ed}[^/]*\\.e2e\\.ts$`).test(f)) ?? 'brevan';
 const named = args.filter((a) => a.endsWith('.e2e.ts'));
-const passes = [
-  {
-    edition: 'brevan',
-    wanted: named.length === 0 || named.some((f) => !isHalcor(f)),
-    files: named.filter((f) => !isHalcor(f)),
-  },
-  { edition: 'halcor', wanted: named.length === 0 || named.some(isHalcor), files: named.filter(isHalcor) },
-];
+const passes = ['brevan', ...EDITIONS].map((edition) => ({
+  edition,
+  wanted: named.length === 0 || named.some((f) => editionOf(f) === edition),
+  files: named.filter((f) => editionOf(f) === edition),
+}));
 const rest = args.filter((a) => !a.endsWith('.e2e.ts'));
 
 for (const pass of passes) {
