@@ -23,6 +23,7 @@ import { platform } from './platform/platform';
 import { BlocProvider } from './ui/bloc/bloc_react';
 import { NavigatorController, type RouteBuilder } from './ui/navigator/navigator_controller';
 import { StackNavigator } from './ui/navigator/stack_navigator';
+import { linkedRoute, startRoute } from './start_route';
 
 // Screens beyond the login load on first use.
 const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
@@ -156,6 +157,16 @@ export function appTheme(flavor: ConfigFlavor) {
   );
 }
 
+async function isSignedIn(): Promise<boolean> {
+  try {
+    const username = await platform().preferences.getString('username');
+    return username != null && username !== '';
+  } catch (e) {
+    logger.warn('Reading the session failed', e);
+    return false;
+  }
+}
+
 type Init = { status: 'pending' } | { status: 'failed' } | { status: 'done' };
 
 /**
@@ -186,13 +197,19 @@ export function Corvane({
 
   useEffect(() => {
     let live = true;
+    const launchUrl = platform()
+      .lifecycle.launchUrl()
+      .catch((e) => {
+        logger.warn('Reading the launch link failed', e);
+        return undefined;
+      });
     initializeCrashReporting().then(
-      () => {
+      async () => {
+        const route = startRoute(await launchUrl, loggedIn);
         if (!live) return;
-        nav.replaceAll(
-          loggedIn ? lazyScreen(<FirstHome />) : loginScreen(identityLogin),
-          loggedIn ? '/homeapp' : '/login',
-        );
+        if (route === '/homeapp') nav.replaceAll(lazyScreen(<FirstHome />), route);
+        else if (route === '/login') nav.replaceAll(loginScreen(identityLogin), route);
+        else void nav.pushNamedAndRemoveAll(route);
         setInit({ status: 'done' });
       },
       (e) => {
@@ -206,6 +223,19 @@ export function Corvane({
   }, [nav, loggedIn, identityLogin]);
 
   useEffect(() => platform().lifecycle.onBack(() => void nav.maybePop()), [nav]);
+
+  // An app link opened while the app runs leads to its route only for a user with a session.
+  useEffect(
+    () =>
+      platform().lifecycle.onUrlOpen((url) => {
+        const route = linkedRoute(url);
+        if (!route) return;
+        void isSignedIn().then((signedIn) => {
+          if (signedIn) void nav.pushNamedAndRemoveAll(route);
+        });
+      }),
+    [nav],
+  );
 
   useEffect(() => {
     document.title = 'Tarvik Brevan';

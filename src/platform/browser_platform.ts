@@ -31,6 +31,9 @@ const lifecycle: AppLifecycle = {
     window.addEventListener('popstate', h);
     return () => window.removeEventListener('popstate', h);
   },
+  launchUrl: async () => window.location.href,
+  // A browser opens a link as a new page load, which is a new start.
+  onUrlOpen: () => () => {},
   exit: async () => {},
   restart: async () => window.location.reload(),
 };

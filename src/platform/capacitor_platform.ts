@@ -80,6 +80,11 @@ export function createCapacitorPlatform(kind: 'android' | 'ios'): Platform {
         const h = App.addListener('backButton', listener);
         return () => void h.then((x) => x.remove());
       },
+      launchUrl: async () => (await App.getLaunchUrl())?.url,
+      onUrlOpen(listener) {
+        const h = App.addListener('appUrlOpen', (e) => listener(e.url));
+        return () => void h.then((x) => x.remove());
+      },
       exit: async () => App.exitApp(),
       restart: async () => window.location.reload(),
     },

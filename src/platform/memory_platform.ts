@@ -15,8 +15,12 @@ export interface MemoryPlatform extends Platform {
   opened: string[];
   copied: string[];
   crashes: { message: string; stack: string }[];
+  /** The link the app starts with (`lifecycle.launchUrl`). */
+  launchUrl: string | undefined;
   resume(): void;
   back(): void;
+  /** An app link opened while the app runs. */
+  openUrl(url: string): void;
   exits: number;
   restarts: number;
 }
@@ -30,6 +34,7 @@ export function createMemoryPlatform(
   const secure = new MemorySecureStore();
   const resumeListeners = new Set<() => void>();
   const backListeners = new Set<() => void>();
+  const urlListeners = new Set<(url: string) => void>();
   const p: MemoryPlatform = {
     kind,
     prefsBackend,
@@ -40,6 +45,7 @@ export function createMemoryPlatform(
     opened: [],
     copied: [],
     crashes: [],
+    launchUrl: undefined,
     exits: 0,
     restarts: 0,
     preferences: new PreferencesStore(prefsBackend),
@@ -77,6 +83,11 @@ export function createMemoryPlatform(
         backListeners.add(l);
         return () => backListeners.delete(l);
       },
+      launchUrl: async () => p.launchUrl,
+      onUrlOpen(l) {
+        urlListeners.add(l);
+        return () => urlListeners.delete(l);
+      },
       exit: async () => void p.exits++,
       restart: async () => void p.restarts++,
     },
@@ -94,6 +105,7 @@ export function createMemoryPlatform(
     navigationApps: noNavigationApps,
     resume: () => resumeListeners.forEach((l) => l()),
     back: () => backListeners.forEach((l) => l()),
+    openUrl: (url) => urlListeners.forEach((l) => l(url)),
   };
   return p;
 }
