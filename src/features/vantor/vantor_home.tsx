@@ -10,6 +10,7 @@ import type { Travel } from '../../core/domain/entities/vantor/travel';
 import { logger } from '../../core/logger';
 import { platform } from '../../platform/platform';
 import { PullToRefresh } from '../../ui/widgets/pull_to_refresh';
+import { offersMore, pressLoadMore } from './load_more';
 import { TripCard, drawTripCards, type TripCardData } from './trip_card';
 import { withRenewal } from './token_renewal';
 import {
@@ -21,9 +22,6 @@ import {
   totalKm,
   windowStart,
 } from './vantor_texts';
-
-/** Past this many shown trips the list offers "Cargar más". */
-export const PAGE_LIMIT = 5000;
 
 type Phase = 'loading' | 'ready' | 'failed';
 
@@ -99,13 +97,10 @@ export function VantorHome({ tripsMode }: { tripsMode: boolean }) {
   const refresh = () => void load().catch((e: unknown) => logger.error(`Error: ${e}`));
 
   const loadMore = () => {
-    const p = present.current;
-    setTrips((t) => {
-      const shown = [...t.shown, ...t.loaded.slice(Math.max(p, t.shown.length))];
-      return { ...t, shown, cards: drawTripCards(shown) };
-    });
-    if (p + 1 > trips.loaded.length) setAllLoaded(true);
-    present.current = p + 1;
+    const next = pressLoadMore({ loaded: trips.loaded, shown: trips.shown, present: present.current });
+    setTrips({ ...trips, shown: next.shown, cards: drawTripCards(next.shown) });
+    if (next.allLoaded) setAllLoaded(true);
+    present.current = next.present;
     logger.debug(`present ${present.current}`);
   };
 
@@ -137,7 +132,7 @@ export function VantorHome({ tripsMode }: { tripsMode: boolean }) {
           )}
         </Box>
       </PullToRefresh>
-      {trips.shown.length > PAGE_LIMIT && !allLoaded && (
+      {offersMore(trips.shown.length, allLoaded) && (
         <Button
           variant="contained"
           onClick={loadMore}
