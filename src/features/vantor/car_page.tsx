@@ -5,10 +5,16 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import { settings } from '../../core/config/settings';
 
-const font = { fontFamily: 'Roboto', letterSpacing: 0.5, color: '#000' };
+const font = { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif', letterSpacing: 0.5, color: '#000' };
 const label = { ...font, fontWeight: 200 };
 const value = { ...font, fontSize: 16, fontWeight: 400 };
-const onPicture = { fontFamily: 'Roboto', letterSpacing: 0.5, color: '#fff', fontSize: 20, fontWeight: 800 };
+const onPicture = {
+  fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+  letterSpacing: 0.5,
+  color: '#fff',
+  fontSize: 20,
+  fontWeight: 800,
+};
 
 // A sample vehicle: the sheet loads nothing.
 const car = {

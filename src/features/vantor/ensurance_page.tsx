@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-const font = { fontFamily: 'Roboto', letterSpacing: 0.5, color: '#000' };
+const font = { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif', letterSpacing: 0.5, color: '#000' };
 const label = (size: number) => ({ ...font, fontSize: size, fontWeight: 200 });
 const value = { ...font, fontSize: 16, fontWeight: 600 };
 
