@@ -118,6 +118,26 @@ describe('driving edition', () => {
       '12.35 KM',
     ]);
 
+    // The card's timeline: one grey rail from below the start's indicator to above the end's.
+    const rails = await cards(page)
+      .first()
+      .locator('svg[data-testid="timeline-rail"]')
+      .evaluateAll((svgs) =>
+        svgs.map((svg) => ({
+          h: Number(svg.getAttribute('height')),
+          lines: [...svg.querySelectorAll('line')].map((l) =>
+            ['x1', 'y1', 'x2', 'y2', 'stroke', 'stroke-width'].map((a) => l.getAttribute(a)),
+          ),
+        })),
+      );
+    expect(rails).toHaveLength(2);
+    const [h0, h1] = rails.map((r) => r.h);
+    expect(h0).toBeGreaterThan(28);
+    expect(rails.map((r) => r.lines)).toEqual([
+      [['10', String(h0 / 2 + 14), '10', String(h0), '#9E9E9E', '2']],
+      [['10', '0', '10', String(h1 / 2 - 14), '#9E9E9E', '2']],
+    ]);
+
     const [request] = await requests(TRIPS);
     expect(request.base).toBe('hostDev');
     expect(Object.fromEntries(request.fields)).toMatchObject({

@@ -14,9 +14,9 @@ const driving = () => f.api.sandbox.state.get<DrivingData>('driving');
 
 function pull() {
   const list = screen.getByTestId('pull-to-refresh');
-  fireEvent.pointerDown(list, { clientY: 100 });
-  fireEvent.pointerMove(list, { clientY: 200 });
-  fireEvent.pointerUp(list, { clientY: 200 });
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(list);
 }
 
 describe('VantorHome', () => {

@@ -137,7 +137,7 @@ export function VantorHome({ tripsMode }: { tripsMode: boolean }) {
           variant="contained"
           onClick={loadMore}
           sx={{
-            position: 'absolute',
+            position: 'fixed',
             bottom: 16,
             left: '15%',
             width: '70%',
