@@ -13,7 +13,7 @@ const CENTRE: MapMarker['anchor'] = [0.5, 0.5];
 /** What a load brings to draw: where the vehicle is, or the route of one trip. */
 export type MapContent = { kind: 'location'; at: MapPosition } | { kind: 'route'; route: MapPosition[] };
 
-type MapLayers = Pick<MapViewProps, 'initialCamera' | 'markers' | 'polylines'>;
+export type MapLayers = Pick<MapViewProps, 'initialCamera' | 'markers' | 'polylines'>;
 
 const glyphMarker = (id: string, position: MapPosition, icon: typeof PinDrop, color: string): MapMarker => ({
   id,

@@ -12,12 +12,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { numberText } from '../../core/constants/number_text';
 import { MapView } from '../../platform/map_view/map_view';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { logger } from '../../core/logger';
-import { mapLayers, type MapContent } from './balance_map';
+import { mapLayers, type MapLayers } from './balance_map';
 import { loadMapContent } from './balance_load';
 import { sampleEvents } from './sample_events';
 import { TripTimeline } from './trip_timeline';
@@ -32,7 +32,7 @@ export interface BalancePageProps {
   eventos: number;
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; content: MapContent };
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; layers: MapLayers };
 
 /** The map of the vehicle's last location, or of one trip's route with its detail. */
 export function BalancePage(props: BalancePageProps) {
@@ -45,7 +45,8 @@ export function BalancePage(props: BalancePageProps) {
     if (started.current) return;
     started.current = true;
     loadMapContent(isDetalle, inicioViaje, finViaje).then(
-      (content) => setLoad(content ? { state: 'shown', content } : { state: 'failed' }),
+      // The map is made once per load, outside rendering: its marker pictures are drawn off the page.
+      (content) => setLoad(content ? { state: 'shown', layers: mapLayers(content) } : { state: 'failed' }),
       (e: unknown) => {
         logger.error(`Error: ${e}`);
         setLoad({ state: 'failed' });
@@ -53,7 +54,7 @@ export function BalancePage(props: BalancePageProps) {
     );
   }, [isDetalle, inicioViaje, finViaje]);
 
-  const layers = useMemo(() => (load.state === 'shown' ? mapLayers(load.content) : null), [load]);
+  const layers = load.state === 'shown' ? load.layers : null;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: isDetalle ? '100dvh' : 0 }}>
