@@ -1,5 +1,5 @@
 import type { MapPosition } from '../constants/map_position';
-import { positionOf } from '../constants/position_of';
+import { mapPosition } from '../constants/map_position';
 
 /**
  * Edition settings, fixed at build time from TARVIK_* variables.
@@ -44,7 +44,7 @@ function int(env: Env, name: string, fallback: number): number {
 export function readPoint(env: Env, name: string, fallback: MapPosition): MapPosition {
   const parts = text(env, name, '').split(',');
   const [lat, lng] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
-  return parts.length === 2 && Number.isFinite(lat) && Number.isFinite(lng) ? positionOf(lat, lng) : fallback;
+  return parts.length === 2 && Number.isFinite(lat) && Number.isFinite(lng) ? mapPosition(lat, lng) : fallback;
 }
 
 function withSlash(base: string): string {
@@ -69,7 +69,7 @@ export function readSettings(env: Env): EditionSettings {
     supportEmail: text(env, 'TARVIK_SUPPORT_EMAIL', 'soporte@example.invalid'),
     unitNumber: text(env, 'TARVIK_UNIT_NUMBER', '1000'),
     tileUrl: text(env, 'TARVIK_TILE_URL', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'),
-    defaultPoint: readPoint(env, 'TARVIK_DEFAULT_POINT', positionOf(19.427, -99.1677)),
+    defaultPoint: readPoint(env, 'TARVIK_DEFAULT_POINT', mapPosition(19.427, -99.1677)),
     vehiclePictureUrl: text(env, 'TARVIK_VEHICLE_PICTURE_URL', 'http://127.0.0.1:8080/pictures/vehiculo.svg'),
     httpTimeoutMs: int(env, 'TARVIK_HTTP_TIMEOUT_MS', 30000),
     edition: edition(env),

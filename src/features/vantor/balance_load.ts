@@ -1,6 +1,6 @@
 import { settings } from '../../core/config/settings';
 import type { MapPosition } from '../../core/constants/map_position';
-import { positionOf } from '../../core/constants/position_of';
+import { mapPosition } from '../../core/constants/map_position';
 import { TarvikApiProvider } from '../../core/data/providers/tarvik_api_provider';
 import { platform } from '../../platform/platform';
 import type { MapContent } from './balance_map';
@@ -24,7 +24,7 @@ async function lastLocation(): Promise<MapContent> {
   let at: MapPosition = settings.defaultPoint;
   if (r.status === 200)
     for (const p of r.points ?? [])
-      if (p.unitplate === plate) at = positionOf(degrees(p.latitude), degrees(p.longitude));
+      if (p.unitplate === plate) at = mapPosition(degrees(p.latitude), degrees(p.longitude));
   return { kind: 'location', at };
 }
 
@@ -32,7 +32,7 @@ async function lastLocation(): Promise<MapContent> {
 async function route(inicio: string, fin: string): Promise<MapContent | undefined> {
   const r = await withRenewal((token) => TarvikApiProvider.getRecordedPoints(token, inicio, fin));
   if (r.status !== 200) return undefined;
-  const points = (r.points ?? []).map((p) => positionOf(degrees(p.latitud), degrees(p.longitud)));
+  const points = (r.points ?? []).map((p) => mapPosition(degrees(p.latitud), degrees(p.longitud)));
   return { kind: 'route', route: points };
 }
 
