@@ -25,7 +25,9 @@ export const FaqsPage = lazy(() => import('../halcor/faqs_page').then((m) => ({ 
 export const NotificationsHistory = lazy(() =>
   import('../halcor/notifications_history').then((m) => ({ default: m.NotificationsHistory })),
 );
-export const ChatPage = lazy(() => import('../halcor/chat_page').then((m) => ({ default: m.ChatPage })));
+export const ChatPage = lazy(() =>
+  import('../halcor/chat/pages/chat_page').then((m) => ({ default: m.ChatPage })),
+);
 export const ProfilePage = lazy(() =>
   import('../halcor/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
