@@ -139,17 +139,18 @@ export function ChattingPage({ activo, idDbService, topic, idService, clienteMqt
         </Box>
       ) : (
         <>
-          {/* Reversed, so the list starts at the newest line and scrolls up into older ones. */}
+          {/* Reversed around one block, so the list starts at the newest line and scrolls up into older ones. */}
           <Box
             data-testid="chat-lines"
             sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', py: 1 }}
           >
-            {lines
-              .filter((l) => isShownLine(l.text))
-              .reverse()
-              .map((l) => (
-                <ChatBubble key={l.key} text={l.text} own={l.person === 0} />
-              ))}
+            <Box>
+              {lines
+                .filter((l) => isShownLine(l.text))
+                .map((l) => (
+                  <ChatBubble key={l.key} text={l.text} own={l.person === 0} />
+                ))}
+            </Box>
           </Box>
           {open ? (
             <Box
