@@ -88,7 +88,7 @@ describe('NotificationDetailPage with a service', () => {
     const backend = fakeBackend({
       getLocationShare: () => ({ status: 200, data: { topic: 'halcor/tracking/57' } }),
     });
-    const { nav } = await serviceDetail({ locations: [{ latitude: '-0.18', longitude: '-78.5' }] });
+    const { nav, p } = await serviceDetail({ locations: [{ latitude: '-0.18', longitude: '-78.5' }] });
     fireEvent.click(await menu('Ubicar en el mapa'));
     expect(await screen.findByRole('heading', { name: 'Seguimiento' })).toBeInTheDocument();
     expect(nav.entries.map((e) => e.name ?? e.kind)).toEqual(['/homeapp', 'screen', 'seguimiento']);
@@ -96,8 +96,9 @@ describe('NotificationDetailPage with a service', () => {
       ['getLocationShare', '57'],
     ]);
     // One place only: the destination lies on the origin.
-    expect(screen.getByTestId('marcador-destino').dataset.position).toBe('-0.18,-78.5');
-    expect(screen.getByTestId('marcador-origen').dataset.position).toBe('-0.18,-78.5');
+    await screen.findByTestId('map-view');
+    expect(p.map.marker('destino')?.position).toEqual({ latitude: -0.18, longitude: -78.5 });
+    expect(p.map.marker('origen')?.position).toEqual({ latitude: -0.18, longitude: -78.5 });
   });
 
   it('a second chat tap while the first runs adds no second row', async () => {
