@@ -2,12 +2,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode } from 'react';
 
-/** How far a pull must travel, in pixels, before letting go refreshes. */
-export const PULL_DISTANCE = 64;
+/** How far the list must be pulled, in pixels, before letting go refreshes it. */
+export const PULL_DISTANCE = 70;
 
 /**
- * A scrolling area that runs `onRefresh` when pulled down from its top and let go, showing a
- * spinner until the refresh settles. A pull while one runs starts nothing.
+ * A scrolling list that runs `onRefresh` when it is pulled down from its top and let go; the
+ * spinner shows until the refresh settles, and a pull meanwhile starts nothing. Touch and mouse
+ * both pull, since a phone's web view sends touches and a desktop browser a mouse.
  */
 export function PullToRefresh({
   onRefresh,
@@ -18,44 +19,69 @@ export function PullToRefresh({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // A mouse let go over a row after a pull would also click it.
+  const pulled = useRef(false);
   const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
 
+  const begin = (y: number) => {
+    if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, y - start.current)));
+  };
   const end = () => {
-    const pulled = pull;
+    if (start.current === null) return;
     start.current = null;
+    const far = pull >= PULL_DISTANCE;
+    pulled.current = pull > 0;
     setPull(0);
-    if (pulled < PULL_DISTANCE || busy) return;
-    setBusy(true);
+    if (!far) return;
+    setRefreshing(true);
     onRefresh()
-      .catch(() => {})
-      .finally(() => setBusy(false));
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
   };
 
   return (
     <Box
       ref={box}
       data-testid="pull-to-refresh"
-      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      onTouchStart={(e) => {
-        start.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current == null) return;
-        setPull(Math.max(0, Math.min(e.touches[0].clientY - start.current, PULL_DISTANCE * 2)));
-      }}
+      aria-busy={refreshing}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
       onTouchCancel={() => {
         start.current = null;
         setPull(0);
       }}
+      onMouseDown={(e) => begin(e.clientY)}
+      onMouseMove={(e) => move(e.clientY)}
+      onMouseUp={end}
+      onMouseLeave={end}
+      onClickCapture={(e) => {
+        if (pulled.current) e.stopPropagation();
+        pulled.current = false;
+      }}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        width: '100%',
+        userSelect: pull > 0 ? 'none' : undefined,
+      }}
     >
-      {(pull > 0 || busy) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }} data-testid="pull-indicator">
+      {(refreshing || pull > 0) && (
+        <Box
+          data-testid="pull-indicator"
+          sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 48 : pull / 1.5, pt: 1 }}
+        >
           <CircularProgress
-            size={28}
             thickness={4}
-            variant={busy ? 'indeterminate' : 'determinate'}
+            size={28}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
           />
         </Box>
