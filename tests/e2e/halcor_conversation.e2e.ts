@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { appDatabase, loginWithCedula } from './helpers/app_database';
+import { appDatabase } from './helpers/app_database';
+import { loginAsServiceClient, openDrawerEntry } from './helpers/halcor_session';
 import { closeBrowser, newPhone, sandbox } from './support';
 
 afterAll(closeBrowser);
 beforeEach(() => sandbox.reset());
 
 const HOME_TOPIC = 'halcor/clientes/31';
-const CHAT_TOPIC = 'halcor/chat/57';
+const CHAT_TOPIC = 'halcor/monitoristas/31';
 const operator = (m: Record<string, unknown>) =>
   `procesarMensaje(${JSON.stringify({ type: 'text', msgid: '1', chatid: 'clisrv57', srvid: '57', date: '2024-03-05 09:07:03', src: 0, ...m })});`;
 const fromApp = async () => (await sandbox.broker()).published.filter((p) => p.clientId !== null);
@@ -26,28 +27,18 @@ async function storedChats(page: Page) {
   return made ? (await appDatabase(page)).chats : null;
 }
 
-async function openChatList(page: Page) {
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
-}
-
-test('a conversation opened from the chat list sends, receives and ends over the broker', async () => {
+test('"Iniciar chat" opens the conversation, which sends, receives and ends over the broker', async () => {
   const { page, context } = await newPhone();
-  await loginWithCedula(page);
+  await loginAsServiceClient(page);
   await expect.poll(subscribed, { timeout: 20000 }).toContain(HOME_TOPIC);
 
-  // The service opens chat 57; the home screen records it.
-  await sandbox.publish(
-    HOME_TOPIC,
-    operator({ type: 'suscribe', msg: CHAT_TOPIC, srvname: 'Ambulancia', typesrvid: '1' }),
-  );
-  await expect.poll(async () => (await storedChats(page))?.length ?? 0, { timeout: 10000 }).toBe(1);
-
-  await openChatList(page);
-  const row = page.getByTestId('chat-row').filter({ hasText: 'Ambulancia' });
-  await expect.poll(() => row.getByRole('img', { name: 'Chat abierto' }).count()).toBe(1);
-  await row.click();
-  await page.getByText('Conversación').waitFor();
+  // Service 57 has its chat on line; its conversation goes out on the user's second stored topic.
+  await openDrawerEntry(page, 'Grúa');
+  await page.locator('[data-testid="card-servicio"]:visible').first().click();
+  await page.getByRole('heading', { name: 'Detalle de servicio' }).waitFor();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page.getByRole('button', { name: 'Iniciar chat' }).click();
+  await page.getByRole('heading', { name: 'Conversación' }).waitFor();
   await expect.poll(subscribed).toContain(CHAT_TOPIC);
 
   // A typed line reaches the broker as the exact UTF-8 bytes of its payload.
@@ -61,7 +52,7 @@ test('a conversation opened from the chat list sends, receives and ends over the
   const expected = `procesarMensaje({"msg":${JSON.stringify(typed)},"type":"text","msgid":"1","chatid":"clisrv57","srvid":"57","date":"${date}","src":1});`;
   expect(sent.payloadHex).toBe(Buffer.from(expected, 'utf8').toString('hex'));
   expect(sent.qos).toBe(2);
-  await expect(page.getByTestId('line-me').filter({ hasText: typed }).count()).resolves.toBe(1);
+  await page.getByTestId('line-me').filter({ hasText: typed }).waitFor();
 
   // An operator's line shows at the left and is acknowledged once.
   await sandbox.publish(CHAT_TOPIC, operator({ msg: 'Sí, en 10 minutos :);', msgid: '61' }));
@@ -77,14 +68,45 @@ test('a conversation opened from the chat list sends, receives and ends over the
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await page.getByRole('heading', { name: 'Bienvenido' }).waitFor();
 
-  await openChatList(page);
+  // The chat list shows the chat closed; the conversation reopens with both lines.
+  await openDrawerEntry(page, 'Chat');
+  const row = page.getByTestId('chat-row').filter({ hasText: 'Grúa' });
   await expect.poll(() => row.getByRole('img', { name: 'Chat cerrado' }).count()).toBe(1);
+  await row.click();
+  await page.getByText('Chat finalizado', { exact: true }).waitFor();
+  expect(await page.getByTestId(/^line-/).allTextContents()).toEqual([typed, 'Sí, en 10 minutos :);']);
   const { messages } = await appDatabase(page);
   expect(messages?.map((m) => [m.person, m.topic])).toEqual([
-    [1, CHAT_TOPIC],
     [0, CHAT_TOPIC],
     [1, CHAT_TOPIC],
   ]);
+  await context.close();
+});
+
+test('a chat the service opens is listed with its open mark and opens from the list', async () => {
+  const { page, context } = await newPhone();
+  await loginAsServiceClient(page);
+  await expect.poll(subscribed, { timeout: 20000 }).toContain(HOME_TOPIC);
+  await sandbox.publish(
+    HOME_TOPIC,
+    operator({
+      type: 'suscribe',
+      msg: 'halcor/chat/58',
+      srvid: '58',
+      chatid: 'clisrv58',
+      srvname: 'Ambulancia',
+      typesrvid: '2',
+    }),
+  );
+  await expect.poll(async () => (await storedChats(page))?.length ?? 0, { timeout: 10000 }).toBe(1);
+  await openDrawerEntry(page, 'Chat');
+  const row = page.getByTestId('chat-row').filter({ hasText: 'Ambulancia' });
+  await expect.poll(() => row.getByRole('img', { name: 'Chat abierto' }).count()).toBe(1);
+  await row.click();
+  await page.getByRole('heading', { name: 'Conversación' }).waitFor();
+  await expect.poll(subscribed).toContain('halcor/chat/58');
+  // The topic line the service stored beside the talk is not shown.
+  expect(await page.getByTestId(/^line-/).count()).toBe(0);
   await context.close();
 });
 
@@ -92,9 +114,8 @@ test('without chats the list says so', async () => {
   const halcor = await sandbox.data<Record<string, unknown>>('halcor');
   await sandbox.setData('halcor', { ...halcor, chats: {} });
   const { page, context } = await newPhone();
-  await loginWithCedula(page);
-  await page.getByRole('heading', { name: 'Bienvenido' }).waitFor();
-  await openChatList(page);
+  await loginAsServiceClient(page);
+  await openDrawerEntry(page, 'Chat');
   await page.getByText('Sin chats, iniciados.').waitFor();
   await context.close();
 });
