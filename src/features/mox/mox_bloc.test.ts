@@ -168,11 +168,14 @@ describe('the list load', () => {
 
 describe('device changes', () => {
   it('send the IMEI with the flag of the change and answer by list index, every answer delivered', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const answers: FakeAnswer[] = [
       { status: 200, data: 'ok' },
-      { status: 40400, data: 'x' },
+      { status: 40400, data: 'Device not found' },
       { http: 500 },
-      { status: 30400, data: 'x' },
+      { status: 30400, data: 'Token expired' },
+      // An answer that cannot be read is still answered, so later answers settle the right switch.
+      { status: 200, data: { unexpected: true } },
     ];
     const backend = fakeBackend({ ignoreDeviceByImei: () => answers.shift()!, loginByToken: login });
     const states = await run(
@@ -180,18 +183,21 @@ describe('device changes', () => {
       new ListenDeviceButtonPressed('860000000000013', 1),
       new ListenDeviceButtonPressed('860000000000013', 1),
       new IgnoreDeviceButtonPressed('860000000000012', 0),
+      new ListenDeviceButtonPressed('860000000000012', 0),
     );
     expect(states).toEqual([
       new S.ListenIgnoreDeviceSuccess(0),
-      new S.ListenIgnoreDeviceFailed(1),
-      new S.ListenIgnoreDeviceFailed(1),
-      new S.ListenIgnoreDeviceFailed(0),
+      new S.ListenIgnoreDeviceFailed(1, 'Device not found'),
+      new S.ListenIgnoreDeviceFailed(1, 'Server Error'),
+      new S.ListenIgnoreDeviceFailed(0, 'Token expired'),
+      new S.ListenIgnoreDeviceFailed(0, expect.stringMatching(/data/)),
     ]);
     expect(backend.requests.map((r) => r.body)).toEqual([
       'ignore=1&imei=860000000000012&apikey=ak&token=tk-old',
       'ignore=0&imei=860000000000013&apikey=ak&token=tk-old',
       'ignore=0&imei=860000000000013&apikey=ak&token=tk-old',
       'ignore=1&imei=860000000000012&apikey=ak&token=tk-old',
+      'ignore=0&imei=860000000000012&apikey=ak&token=tk-old',
     ]);
     // An expired token is not renewed for a change.
     expect(await p.preferences.getString('token')).toBe('tk-old');

@@ -80,17 +80,27 @@ export class MoxBloc extends Bloc<MoxEvent, S.MoxState> {
     }
   }
 
+  /**
+   * One device change. Each change is answered by a state, also one that throws: the screen
+   * settles its switches in the order the changes were sent, and a change left unanswered would
+   * let the next answer settle the wrong one.
+   */
   private async changeDevice(
     event: ListenDeviceButtonPressed | IgnoreDeviceButtonPressed,
   ): Promise<S.MoxState> {
-    const token = await platform().preferences.getString('token');
-    const r =
-      event instanceof ListenDeviceButtonPressed
-        ? await this.repository.listenIgnoredDeviceByIMEI(event.imei, token)
-        : await this.repository.ignoreDeviceByIMEI(event.imei, token);
-    return r.status === 200
-      ? new S.ListenIgnoreDeviceSuccess(event.index)
-      : new S.ListenIgnoreDeviceFailed(event.index);
+    try {
+      const token = await platform().preferences.getString('token');
+      const r =
+        event instanceof ListenDeviceButtonPressed
+          ? await this.repository.listenIgnoredDeviceByIMEI(event.imei, token)
+          : await this.repository.ignoreDeviceByIMEI(event.imei, token);
+      return r.status === 200
+        ? new S.ListenIgnoreDeviceSuccess(event.index)
+        : new S.ListenIgnoreDeviceFailed(event.index, r.data ?? '');
+    } catch (e) {
+      this.onError(e);
+      return new S.ListenIgnoreDeviceFailed(event.index, e instanceof Error ? e.message : String(e));
+    }
   }
 
   /** Clears the session but keeps the registration account ("uclient"; "pclient" is never touched). */

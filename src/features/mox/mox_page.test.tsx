@@ -37,7 +37,11 @@ class ScriptedRepository implements MoxRepository {
 
   private change(imei: string, ignore: boolean) {
     return new Promise<GenericResponse>((resolve) =>
-      this.changes.push({ imei, ignore, answer: (status) => resolve(new GenericResponse(status, '')) }),
+      this.changes.push({
+        imei,
+        ignore,
+        answer: (status) => resolve(new GenericResponse(status, status === 200 ? 'ok' : 'refused')),
+      }),
     );
   }
 
@@ -127,6 +131,7 @@ describe('a switch', () => {
       expect(toggle('Camión 12')).not.toBeChecked();
       await repo.answer(500);
       expect(toggle('Camión 12')).toBeChecked();
+      expect(screen.getByRole('alert')).toHaveTextContent('Error in request: refused');
     }
   });
 

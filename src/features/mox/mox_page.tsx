@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Vehicle } from '../../core/domain/entities/mox/vehicle';
 import { isAndroid } from '../../platform/platform';
 import { useBloc, useBlocListener } from '../../ui/bloc/bloc_react';
@@ -76,6 +76,8 @@ export function MoxPage() {
   const [body, setBody] = useState<S.InitialData | S.NoDataFound | undefined>(undefined);
   const [switches, setSwitches] = useState(VehicleSwitches.none);
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
+  const snacks = useRef(0);
+  const tell = (text: string) => setSnack({ key: ++snacks.current, text });
 
   useBlocListener(bloc, (s) => {
     if (s instanceof S.InitialData) {
@@ -84,10 +86,13 @@ export function MoxPage() {
     } else if (s instanceof S.NoDataFound) {
       setBody(s);
     } else if (s instanceof S.RequestFailed) {
-      setSnack({ key: Date.now(), text: `Error in request: ${s.message}` });
-    } else if (s instanceof S.ListenIgnoreDeviceSuccess || s instanceof S.ListenIgnoreDeviceFailed) {
-      const ok = s instanceof S.ListenIgnoreDeviceSuccess;
-      setSwitches((sw) => sw.settle(s.index, ok));
+      tell(`Error in request: ${s.message}`);
+    } else if (s instanceof S.ListenIgnoreDeviceSuccess) {
+      setSwitches((sw) => sw.settle(s.index, true));
+    } else if (s instanceof S.ListenIgnoreDeviceFailed) {
+      // The switch turning back alone would leave the user guessing why.
+      setSwitches((sw) => sw.settle(s.index, false));
+      tell(`Error in request: ${s.message}`);
     } else if (s instanceof S.LogoutComplete) {
       void nav.pushNamedAndRemoveAll('/login');
     }

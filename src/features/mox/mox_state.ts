@@ -58,12 +58,16 @@ export class ListenIgnoreDeviceSuccess extends MoxState {
   }
 }
 
+/** A device change the back end refused or never answered; `message` says why, for the snack bar. */
 export class ListenIgnoreDeviceFailed extends MoxState {
-  constructor(readonly index: number) {
+  constructor(
+    readonly index: number,
+    readonly message: string = '',
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.index];
+    return [this.index, this.message];
   }
 }
 
