@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { appDatabase } from './helpers/app_database';
 import { loginAsServiceClient, openDrawerEntry } from './helpers/halcor_session';
@@ -15,17 +14,6 @@ const fromApp = async () => (await sandbox.broker()).published.filter((p) => p.c
 const bodyOf = (payload: string) =>
   JSON.parse(payload.slice('procesarMensaje('.length, -2)) as Record<string, unknown>;
 const subscribed = async () => (await sandbox.broker()).subscriptions.map((s) => s.topic);
-
-/**
- * The stored chats, once the app has made its database: opening the store before the app does
- * would create it empty, without the app's object store.
- */
-async function storedChats(page: Page) {
-  const made = await page.evaluate(async () =>
-    (await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite'),
-  );
-  return made ? (await appDatabase(page)).chats : null;
-}
 
 test('"Iniciar chat" opens the conversation, which sends, receives and ends over the broker', async () => {
   const { page, context } = await newPhone();
@@ -98,7 +86,7 @@ test('a chat the service opens is listed with its open mark and opens from the l
       typesrvid: '2',
     }),
   );
-  await expect.poll(async () => (await storedChats(page))?.length ?? 0, { timeout: 10000 }).toBe(1);
+  await expect.poll(async () => (await appDatabase(page)).chats?.length ?? 0, { timeout: 10000 }).toBe(1);
   await openDrawerEntry(page, 'Chat');
   const row = page.getByTestId('chat-row').filter({ hasText: 'Ambulancia' });
   await expect.poll(() => row.getByRole('img', { name: 'Chat abierto' }).count()).toBe(1);
