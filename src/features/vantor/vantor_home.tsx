@@ -94,7 +94,7 @@ export function VantorHome({ tripsMode }: { tripsMode: boolean }) {
   }, [load]);
 
   // A refresh that fails leaves the screen as it was.
-  const refresh = () => void load().catch((e: unknown) => logger.error(`Error: ${e}`));
+  const refresh = () => load().catch((e: unknown) => logger.error(`Error: ${e}`));
 
   const loadMore = () => {
     const next = pressLoadMore({ loaded: trips.loaded, shown: trips.shown, present: present.current });

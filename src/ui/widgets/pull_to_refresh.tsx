@@ -1,63 +1,82 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
-/** How far the list has to be pulled down, in pixels, before letting go refreshes it. */
-export const PULL_DISTANCE = 64;
-
-/** Whether the list and the page around it are both scrolled to their top. */
-function atTop(box: HTMLElement | null): boolean {
-  const page = document.scrollingElement?.scrollTop ?? 0;
-  return (box?.scrollTop ?? 0) <= 0 && page <= 0;
-}
+/** How far the list must be pulled, in pixels, before letting go refreshes it. */
+export const PULL_DISTANCE = 70;
 
 /**
- * A list that refreshes when pulled down from its top. The caller's refresh runs in the
- * background; the pull mark goes away as soon as the finger lets go. Touches are followed through
- * touch events, which keep coming while the browser scrolls; a mouse through pointer events.
+ * A scrolling list that runs `onRefresh` when it is pulled down from its top and let go; the
+ * spinner shows until the refresh settles, and a pull meanwhile starts nothing. Touch and mouse
+ * both pull, since a phone's web view sends touches and a desktop browser a mouse.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => unknown; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // A mouse let go over a row after a pull would also click it.
+  const pulled = useRef(false);
   const [pull, setPull] = useState(0);
-  const pulled = useRef(0);
+  const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
-    start.current = atTop(box.current) ? y : null;
+    if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
   };
-  const follow = (y: number) => {
-    if (start.current == null) return;
-    pulled.current = Math.max(0, Math.min(PULL_DISTANCE * 1.5, y - start.current));
-    setPull(pulled.current);
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, y - start.current)));
   };
-  const end = (cancelled: boolean) => {
-    const refresh = !cancelled && start.current != null && pulled.current >= PULL_DISTANCE;
+  const end = () => {
+    if (start.current === null) return;
     start.current = null;
-    pulled.current = 0;
+    const far = pull >= PULL_DISTANCE;
+    pulled.current = pull > 0;
     setPull(0);
-    if (refresh) onRefresh();
+    if (!far) return;
+    setRefreshing(true);
+    Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
   };
-  const mouse = (e: PointerEvent) => e.pointerType === 'mouse';
 
   return (
     <Box
       ref={box}
       data-testid="pull-to-refresh"
-      onTouchStart={(e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e: TouchEvent) => follow(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={() => end(false)}
-      onTouchCancel={() => end(true)}
-      onPointerDown={(e: PointerEvent) => mouse(e) && begin(e.clientY)}
-      onPointerMove={(e: PointerEvent) => mouse(e) && follow(e.clientY)}
-      onPointerUp={(e: PointerEvent) => mouse(e) && end(false)}
-      sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}
+      aria-busy={refreshing}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
+      onMouseDown={(e) => begin(e.clientY)}
+      onMouseMove={(e) => move(e.clientY)}
+      onMouseUp={end}
+      onMouseLeave={end}
+      onClickCapture={(e) => {
+        if (pulled.current) e.stopPropagation();
+        pulled.current = false;
+      }}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        width: '100%',
+        userSelect: pull > 0 ? 'none' : undefined,
+      }}
     >
-      {pull > 0 && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', height: pull, alignItems: 'center' }}>
+      {(refreshing || pull > 0) && (
+        <Box
+          data-testid="pull-indicator"
+          sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 48 : pull / 1.5, pt: 1 }}
+        >
           <CircularProgress
-            aria-label="Soltar para actualizar"
-            size={24}
-            variant="determinate"
+            thickness={4}
+            size={28}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
           />
         </Box>
