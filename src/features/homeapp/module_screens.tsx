@@ -21,7 +21,9 @@ export const RegistroPage = lazy(() =>
 export const DashboardHalcor = lazy(() =>
   import('../halcor/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
 );
-export const FaqsPage = lazy(() => import('../halcor/faqs_page').then((m) => ({ default: m.FaqsPage })));
+export const FaqsPage = lazy(() =>
+  import('../halcor/faq/pages/faqs_page').then((m) => ({ default: m.FaqsPage })),
+);
 export const NotificationsHistory = lazy(() =>
   import('../halcor/notifications_history').then((m) => ({ default: m.NotificationsHistory })),
 );
