@@ -1,0 +1,31 @@
+import type { CameraAdapter, PictureFile } from './camera';
+
+/**
+ * A file input that asks for the rear camera: phones' browsers open the camera, desktops a file
+ * chooser. Closing the chooser without a file is a cancel.
+ */
+export function createBrowserCamera(): CameraAdapter {
+  return {
+    takePicture() {
+      return new Promise<PictureFile | null>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.setAttribute('capture', 'environment');
+        input.setAttribute('data-testid', 'camera-input');
+        input.style.display = 'none';
+        let done = false;
+        const finish = (file: File | null) => {
+          if (done) return;
+          done = true;
+          input.remove();
+          resolve(file ? { blob: file } : null);
+        };
+        input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+        input.addEventListener('cancel', () => finish(null));
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}
