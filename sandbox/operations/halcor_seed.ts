@@ -1,4 +1,5 @@
 /** Seeded data of the service module: one identity-card client with everything the screens list. */
+import { followNotifications, followServices, followTracking } from './halcor_follow_seed';
 
 export const HC_ID_CARD = '0912345678';
 export const HC_PERSON_ID = '31';
@@ -111,6 +112,7 @@ export function seedHalcor(): HalcorData {
         ],
         owner: HC_PERSON_ID,
       },
+      ...followServices(person, HC_PERSON_ID),
     ],
     notifications: [
       {
@@ -137,6 +139,7 @@ export function seedHalcor(): HalcorData {
         datos: null,
         owner: HC_PERSON_ID,
       },
+      ...followNotifications(person, HC_PERSON_ID),
     ],
     addresses: {
       [HC_PERSON_ID]: [
@@ -184,6 +187,6 @@ export function seedHalcor(): HalcorData {
       { id: '2', question: '¿Puedo cancelar?', response: 'Sí, desde el historial.' },
     ],
     chats: { [HC_PERSON_ID]: [{ name: 'Operador', service: '57', type: '1', service_name: 'Grúa' }] },
-    tracking: { '57': 'halcor/tracking/57' },
+    tracking: { '57': 'halcor/tracking/57', ...followTracking },
   };
 }

@@ -9,7 +9,7 @@ import { NavigatorController } from '../../ui/navigator/navigator_controller';
 import { StackNavigator } from '../../ui/navigator/stack_navigator';
 import { FirstHome } from './home_route';
 
-vi.mock('../halcor/historial_page', () => ({
+vi.mock('../halcor/solicitud/pages/historial_page', () => ({
   HistorialPage: (props: { type: string; formulario?: unknown; opcMenu?: { name: string } }) => (
     <p>{`Solicitudes ${props.type} ${props.opcMenu?.name ?? ''} ${props.formulario ? 'con' : 'sin'} formulario`}</p>
   ),

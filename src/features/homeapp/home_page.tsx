@@ -21,7 +21,7 @@ import { logger } from '../../core/logger';
 import { platform } from '../../platform/platform';
 import { CustomAlert } from '../config/custom_alert';
 import { useBloc, useBlocListener } from '../../ui/bloc/bloc_react';
-import { useBackGuard, useIsTopPage, useNavigator } from '../../ui/navigator/stack_navigator';
+import { useBackGuard, useNavigator } from '../../ui/navigator/stack_navigator';
 import { DrawerHeader } from './drawer_header';
 import { GeneralDrawerEnum } from './general_drawer_enum';
 import { HomeBloc } from './home_bloc';
@@ -76,7 +76,6 @@ function replacesBody(s: HomeBlocState): boolean {
 export function HomePage() {
   const homeBloc = useBloc(HomeBloc);
   const nav = useNavigator();
-  const isTop = useIsTopPage();
   const screen = useSyncExternalStore(subscribeResize, readSize);
 
   const [driverName, setDriverName] = useState('');
@@ -93,11 +92,6 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuBuilder] = useState(() => new MenuBuilder());
 
-  const shown = useRef(isTop);
-  useEffect(() => {
-    shown.current = isTop;
-  }, [isTop]);
-
   const [start] = useState(() => {
     const view: HomeView = {
       setTokenReady,
@@ -108,7 +102,6 @@ export function HomePage() {
         setForms(f);
       },
       setDriverName,
-      isShown: () => shown.current,
     };
     return new HomeStartSequence(view, homeBloc);
   });
@@ -211,7 +204,9 @@ export function HomePage() {
           })}
           {fixedEntry('Cerrar Sesión', <ExitToApp />, () => {
             setDrawerOpen(false);
-            void nav.showDialog(<LogoutDialog homeBloc={homeBloc} />, { elevation: 10 });
+            void nav.showDialog(<LogoutDialog homeBloc={homeBloc} beforeDrop={() => start.close()} />, {
+              elevation: 10,
+            });
           })}
         </List>
       </Drawer>

@@ -45,7 +45,6 @@ function view() {
     setMenuPlatform: () => {},
     setServices: (o: OpcMenu[]) => void (v.options = o),
     setDriverName: () => {},
-    isShown: () => true,
   };
   return v satisfies HomeView;
 }

@@ -27,8 +27,6 @@ export interface HomeView {
   setMenuPlatform(n: number): void;
   setServices(options: OpcMenu[], forms: Formulario[]): void;
   setDriverName(name: string): void;
-  /** Whether the home screen is the page on top. */
-  isShown(): boolean;
 }
 
 function report(what: string) {
@@ -144,19 +142,25 @@ export class HomeStartSequence {
 
   /** Attaches the chat listener to the connected client; answers how to detach it. */
   private listenFromMqtt(_client: MqttClient): () => void {
-    // One listener per home screen: each new client gets the same one moved over to it.
-    this.chatListener ??= new HomeChatListener(this.connection, () => this.view.isShown());
+    // One listener per home screen: each new client gets the same one moved over to it. It takes
+    // lines while the screen exists, whatever page lies on top of it.
+    this.chatListener ??= new HomeChatListener(this.connection, () => !this.closed);
     const listener = this.chatListener;
     listener.listenFromMqtt();
     return () => listener.detach();
   }
   private chatListener: HomeChatListener | undefined;
 
-  /** Ends the listener and the broker client; the screen calls it when it goes away or logs out. */
+  /**
+   * Ends the listener and the broker client, then waits for the lines already taken to be
+   * written; the screen calls it when it goes away, and a logout before it drops the tables, so
+   * no row of this session lands after them.
+   */
   async close(): Promise<void> {
     this.closed = true;
     this.stopListener?.();
     this.stopListener = undefined;
     await this.connection.disconnect();
+    await this.chatListener?.whenIdle();
   }
 }

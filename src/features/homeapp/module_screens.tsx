@@ -25,14 +25,16 @@ export const FaqsPage = lazy(() =>
   import('../halcor/faq/pages/faqs_page').then((m) => ({ default: m.FaqsPage })),
 );
 export const NotificationsHistory = lazy(() =>
-  import('../halcor/notifications_history').then((m) => ({ default: m.NotificationsHistory })),
+  import('../halcor/notifications/pages/notifications_history').then((m) => ({
+    default: m.NotificationsHistory,
+  })),
 );
 export const ChatPage = lazy(() => import('../halcor/chat_page').then((m) => ({ default: m.ChatPage })));
 export const ProfilePage = lazy(() =>
   import('../halcor/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
 export const HistorialPage = lazy(() =>
-  import('../halcor/historial_page').then((m) => ({ default: m.HistorialPage })),
+  import('../halcor/solicitud/pages/historial_page').then((m) => ({ default: m.HistorialPage })),
 );
 
 export const VantorHome = lazy(() =>

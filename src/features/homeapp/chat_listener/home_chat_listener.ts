@@ -5,7 +5,6 @@ import { showAlert } from '../../../core/domain/entities/general/firebase_config
 import { fromOneCharPerByte } from '../../../core/domain/entities/halcor/byte_text';
 import { MessageChat } from '../../../core/domain/entities/halcor/message_chat';
 import { logger } from '../../../core/logger';
-import { platform } from '../../../platform/platform';
 import { payloadText, readChatObject } from '../../halcor/chat/pages/mqtt_connect/chat_payload';
 import type { MqttConnection } from '../../halcor/chat/pages/mqtt_connect/mqtt_connection';
 import { chatRowDate, messageRowDate } from './chat_dates';
@@ -28,35 +27,13 @@ function report(e: unknown): void {
 export class HomeChatListener {
   private readonly queue = new KeyedQueue();
   private attached: { client: MqttClient; handler: MessageHandler } | null = null;
-  private starts = 0;
 
   constructor(
     readonly connection: MqttConnection,
-    /** Whether the home screen is still shown: lines and closings are taken only then. */
+    /** Whether the home screen still exists (is mounted): lines and closings are taken only then. */
     private readonly isShown: () => boolean = () => true,
     private readonly db: DBConfig = DBConfig.instance,
   ) {}
-
-  /**
-   * The broker part of the home screen's start sequence: connects, stores the client, subscribes
-   * the stored topics (but the operators' own "monitoristas" ones) at QoS 1 and listens.
-   * True when the listener runs on a connected client.
-   */
-  async start(): Promise<boolean> {
-    const run = ++this.starts;
-    const client = await this.connection.init();
-    if (run !== this.starts) return false;
-    if (client === false) return false;
-    const topics = await platform().preferences.getStringList('topics');
-    if (topics == null) return false;
-    this.connection.client = client;
-    if (!client.connected) return false;
-    for (const topic of topics) {
-      if (!topic.includes('monitoristas')) client.subscribe(topic, { qos: 1 });
-    }
-    this.listenFromMqtt();
-    return true;
-  }
 
   /** Moves the message handler to the connection's present client. */
   listenFromMqtt(): void {

@@ -1,0 +1,59 @@
+import { afterAll, beforeEach, expect, test } from 'vitest';
+import { appDatabase, loginWithCedula } from './helpers/app_database';
+import { closeBrowser, newPhone, sandbox } from './support';
+
+afterAll(closeBrowser);
+beforeEach(() => sandbox.reset());
+
+const TOPIC = 'halcor/clientes/31';
+const line = (m: Record<string, unknown>) =>
+  `procesarMensaje(${JSON.stringify({ type: 'text', msgid: '1', chatid: 'clisrv57', srvid: '57', date: '2024-03-05 09:07:03', src: 0, ...m })});`;
+const acks = async () =>
+  (await sandbox.broker()).published
+    .filter((p) => p.clientId !== null)
+    .map((p) => JSON.parse(p.payload.slice('procesarMensaje('.length, -2)) as Record<string, unknown>)
+    .filter((b) => b.type === 'ack');
+const subscribed = async () => (await sandbox.broker()).subscriptions.map((s) => s.topic);
+
+test('an operator line that arrives under a page opened over home is acknowledged and stored', async () => {
+  const { page, context } = await newPhone();
+  await loginWithCedula(page);
+  await expect.poll(subscribed, { timeout: 20000 }).toContain(TOPIC);
+
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Acerca de...').click();
+  await page.getByRole('button', { name: 'Cerrar' }).waitFor();
+
+  await sandbox.publish(TOPIC, line({ msg: 'Ya vamos', msgid: '91' }));
+  await expect.poll(async () => (await acks()).map((a) => a.msgid)).toEqual(['91']);
+  await expect
+    .poll(async () => (await appDatabase(page)).messages?.map((m) => m.message), { timeout: 10000 })
+    .toEqual(['Ya vamos']);
+  await context.close();
+});
+
+test('a logout while lines are still being stored leaves no chat row behind', async () => {
+  const { page, context } = await newPhone();
+  await loginWithCedula(page);
+  await expect.poll(subscribed, { timeout: 20000 }).toContain(TOPIC);
+
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText('Cerrar Sesión').click();
+  const publishing = Promise.all(
+    Array.from({ length: 60 }, (_, i) =>
+      sandbox.publish(
+        TOPIC,
+        line({ msg: `línea ${i}`, msgid: String(i), srvid: String(i % 4), chatid: `clisrv${i % 4}` }),
+      ),
+    ),
+  );
+  await expect.poll(async () => (await acks()).length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await publishing;
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  await new Promise((r) => setTimeout(r, 500));
+  const db = await appDatabase(page);
+  expect(db.chats ?? []).toEqual([]);
+  expect(db.messages ?? []).toEqual([]);
+  await context.close();
+});

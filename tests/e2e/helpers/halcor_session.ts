@@ -1,0 +1,17 @@
+import type { Page } from 'playwright-core';
+
+export const HC_CARD = '0912345678';
+
+/** Logs in to the service edition with the seeded identity card and waits for the home screen. */
+export async function loginAsServiceClient(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Cédula').or(page.getByLabel('Cédula')).first().fill(HC_CARD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Abrir menú' }).waitFor();
+}
+
+/** Opens a drawer entry of the home screen by its text. */
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByRole('list', { name: 'Menú' }).getByText(entry, { exact: true }).click();
+}
