@@ -16,7 +16,7 @@ export const CreateOrderBv = lazy(() =>
 );
 
 export const RegistroPage = lazy(() =>
-  import('../halcor/registro_page').then((m) => ({ default: m.RegistroPage })),
+  import('../halcor/homepage/pages/registro_page').then((m) => ({ default: m.RegistroPage })),
 );
 export const DashboardHalcor = lazy(() =>
   import('../halcor/homepage/pages/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
@@ -31,7 +31,7 @@ export const NotificationsHistory = lazy(() =>
 );
 export const ChatPage = lazy(() => import('../halcor/chat_page').then((m) => ({ default: m.ChatPage })));
 export const ProfilePage = lazy(() =>
-  import('../halcor/profile_page').then((m) => ({ default: m.ProfilePage })),
+  import('../halcor/profile/pages/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
 export const HistorialPage = lazy(() =>
   import('../halcor/solicitud/pages/historial_page').then((m) => ({ default: m.HistorialPage })),
