@@ -152,7 +152,9 @@ test('the profile registers an address and an affiliated person and reloads its 
 });
 
 test('a full registration from the login link logs in with the service account first', async () => {
-  const { page } = await phone();
+  const { page, context } = await phone();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -0.180653, longitude: -78.467834 });
   await page.goto('/');
   await page.waitForFunction(() => window.__tarvikTest?.secureStorage !== undefined);
   await page.evaluate(async () => {
@@ -167,6 +169,10 @@ test('a full registration from the login link logs in with the service account f
   await fill(page, [...PERSON, ...ADDRESS]);
   await pickDay(page, '*Fecha de nacimiento', '7');
   await pickDay(page, '*Expedido', '9');
+  await page.getByRole('button', { name: 'Selecciona tu ubicación para una mayor precisión' }).click();
+  await page.getByRole('heading', { name: 'Selecciona la ubicación' }).waitFor();
+  await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+  await page.getByText('Ubicación seleccionada').waitFor();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await toast(page, 'Registrado correctamente.').waitFor();
   await closed(page);
@@ -197,9 +203,14 @@ test('a full registration from the login link logs in with the service account f
     username: 'AB0933',
     password: 'ab0933',
     person: '',
-    address:
-      '{"street":"Av. Sucre","number":"12","city":"Quito","locality":"Centro","state":"Pichincha","latitude":0.0,"longitude":0.0}',
   });
+  const address = client.get('address') ?? '';
+  expect(address).toMatch(
+    /^\{"street":"Av. Sucre","number":"12","city":"Quito","locality":"Centro","state":"Pichincha","latitude":-?[\d.e-]+,"longitude":-?[\d.e-]+\}$/,
+  );
+  const { latitude, longitude } = JSON.parse(address) as { latitude: number; longitude: number };
+  expect(latitude).toBeCloseTo(-0.180653, 4);
+  expect(longitude).toBeCloseTo(-78.467834, 4);
   expect(await page.evaluate(() => localStorage.getItem('tarvik.pref.REGISTRO'))).toBe(
     JSON.stringify({ t: 'b', v: true }),
   );
