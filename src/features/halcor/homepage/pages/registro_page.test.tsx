@@ -160,6 +160,26 @@ describe('RegistroPage', () => {
     expect(personOnly).toBe(true);
   });
 
+  it('moves the focus to the next shown input on the keyboard action, and lets go after the last', async () => {
+    await open({ onlyPersona: true });
+    input('*Nombre').focus();
+    fireEvent.keyDown(input('*Nombre'), { key: 'Enter' });
+    expect(input('*Apellido paterno')).toHaveFocus();
+    input('*Teléfono').focus();
+    fireEvent.keyDown(input('*Teléfono'), { key: 'Enter' });
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('sends the gender chosen', async () => {
+    sendPerson.mockResolvedValue(true);
+    await open({ onlyPersona: true });
+    await fillPerson();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Sexo' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Masculino' }));
+    press('Continuar');
+    expect(sendPerson.mock.calls[0][1]).toBe(1);
+  });
+
   it('keeps a date when its picker is dismissed', async () => {
     await open({ onlyPersona: true });
     await pickDay('*Fecha de nacimiento', new Date(1990, 2, 7));

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { md5 } from 'js-md5';
+import { describe, expect, it, vi } from 'vitest';
 import { issueSession } from '../../../../../sandbox/operations/session';
 import { apiSandboxFixture } from '../../../../../tests/unit/support/api_sandbox';
 import { Constants } from '../../constants';
@@ -81,6 +82,19 @@ describe('registerFinalUser, full registration', () => {
     ]);
     expect(await registered()).toBe(true);
     expect(await api.device.preferences.getString('uiddevice')).not.toBeNull();
+  });
+
+  it('never writes the service password or its digest to the console', async () => {
+    const lines: unknown[][] = [];
+    for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
+    await serviceAccount();
+    await registerFinalUser(filled, 0, NOWHERE, false);
+    vi.restoreAllMocks();
+    expect(lines.length).toBeGreaterThan(0);
+    const text = lines.map((l) => l.map(String).join(' ')).join('\n');
+    expect(text).not.toContain('registro123');
+    expect(text).not.toContain(md5('registro123'));
   });
 
   it.each([
