@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { closeBrowser, newPhone, sandbox } from './support';
+import { appDatabase } from './helpers/app_database';
 import { loginAsServiceClient, openDrawerEntry } from './helpers/halcor_session';
 
 afterAll(closeBrowser);
@@ -32,7 +33,16 @@ test('the history of a type lists its requests and opens one with its labels', a
   }
   await page.getByRole('button', { name: 'Menú' }).click();
   await page.getByRole('button', { name: 'Ubicar en el mapa' }).waitFor();
-  await page.getByRole('button', { name: 'Iniciar chat' }).waitFor();
+  const chat = page.getByRole('button', { name: 'Iniciar chat' });
+  await chat.dblclick();
+  await page.getByRole('heading', { name: 'Conversación' }).waitFor();
+  // Two quick taps keep the service to one chat row, on the second stored topic.
+  await expect
+    .poll(async () => (await appDatabase(page)).chats?.map((c) => [c.id_service, c.topic, c.activo]))
+    .toEqual([[57, 'halcor/monitoristas/31', 1]]);
+  expect(String((await appDatabase(page)).chats?.[0].date)).toMatch(
+    /^\d{4}-[1-9]\d?-[1-9]\d? \d{1,2}:\d{1,2}$/,
+  );
   await context.close();
 });
 
