@@ -6,6 +6,7 @@ import { renderScreen } from '../../../brevix/testing/render_screen';
 import { MqttConnection } from '../../chat/pages/mqtt_connect/mqtt_connection';
 import { gruaOption, serviceWire } from '../../testing/service_fixture';
 import { HistorialPage } from './historial_page';
+import { pullDown } from '../../testing/pull_down';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -29,13 +30,6 @@ function open(answers: (() => FakeAnswer)[], formulario: Formulario | null = for
     { iduser: '31' },
   );
   return { backend, rendered };
-}
-
-function pull() {
-  const list = screen.getByTestId('pull-to-refresh');
-  fireEvent.mouseDown(list, { clientY: 10 });
-  fireEvent.mouseMove(list, { clientY: 200 });
-  fireEvent.mouseUp(list, { clientY: 200 });
 }
 
 describe('HistorialPage', () => {
@@ -81,10 +75,10 @@ describe('HistorialPage', () => {
       () => ({ http: 500 }),
     ]);
     await waitFor(() => expect(names()).toEqual(['Servicio 3']));
-    pull();
+    pullDown();
     await waitFor(() => expect(names()).toEqual(['Servicio 6', 'Servicio 3']));
     await waitFor(() => expect(screen.getByTestId('pull-to-refresh')).toHaveAttribute('aria-busy', 'false'));
-    pull();
+    pullDown();
     await waitFor(() => expect(backend.requests).toHaveLength(3));
     await waitFor(() => expect(screen.getByTestId('pull-to-refresh')).toHaveAttribute('aria-busy', 'false'));
     expect(names()).toEqual(['Servicio 6', 'Servicio 3']);
