@@ -19,7 +19,7 @@ export const RegistroPage = lazy(() =>
   import('../halcor/registro_page').then((m) => ({ default: m.RegistroPage })),
 );
 export const DashboardHalcor = lazy(() =>
-  import('../halcor/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
+  import('../halcor/homepage/pages/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
 );
 export const FaqsPage = lazy(() => import('../halcor/faqs_page').then((m) => ({ default: m.FaqsPage })));
 export const NotificationsHistory = lazy(() =>
