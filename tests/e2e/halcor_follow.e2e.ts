@@ -19,6 +19,13 @@ test('the history of a type lists its requests and opens one with its labels', a
     'Solicitado',
   ]);
 
+  // "+" opens the type's request form; leaving it without a request does not reload the list.
+  await page.getByRole('button', { name: 'Nueva solicitud' }).click();
+  await page.getByRole('heading', { name: 'Grúa', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Regresar' }).click();
+  await page.getByRole('heading', { name: 'Mis solicitudes Grúa' }).waitFor();
+  expect((await sandbox.requests()).filter((r) => r.path === 'api/v1/halcor/getService')).toHaveLength(1);
+
   await cards.first().click();
   await page.getByRole('heading', { name: 'Detalle de servicio' }).waitFor();
   await page.getByText('Estado del servicio: Asignado').waitFor();
