@@ -29,7 +29,9 @@ export const NotificationsHistory = lazy(() =>
     default: m.NotificationsHistory,
   })),
 );
-export const ChatPage = lazy(() => import('../halcor/chat_page').then((m) => ({ default: m.ChatPage })));
+export const ChatPage = lazy(() =>
+  import('../halcor/chat/pages/chat_page').then((m) => ({ default: m.ChatPage })),
+);
 export const ProfilePage = lazy(() =>
   import('../halcor/profile/pages/profile_page').then((m) => ({ default: m.ProfilePage })),
 );

@@ -53,6 +53,10 @@ export function PullToRefresh({
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
       onMouseDown={(e) => begin(e.clientY)}
       onMouseMove={(e) => move(e.clientY)}
       onMouseUp={end}
@@ -61,10 +65,19 @@ export function PullToRefresh({
         if (pulled.current) e.stopPropagation();
         pulled.current = false;
       }}
-      sx={{ flex: 1, overflowY: 'auto', width: '100%', userSelect: pull > 0 ? 'none' : undefined }}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        width: '100%',
+        userSelect: pull > 0 ? 'none' : undefined,
+      }}
     >
       {(refreshing || pull > 0) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 48 : pull / 1.5, pt: 1 }}>
+        <Box
+          data-testid="pull-indicator"
+          sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 48 : pull / 1.5, pt: 1 }}
+        >
           <CircularProgress
             thickness={4}
             size={28}

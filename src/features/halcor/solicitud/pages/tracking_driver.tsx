@@ -6,6 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { DynamicIcon } from '../../../../core/constants/dynamic_icon';
 import type { MapPosition } from '../../../../core/constants/map_position';
 import { AppPalette } from '../../../../flavors/config/configF';
+import { MapView } from '../../../../platform/map_view/map_view';
+import type { MapController, MapMarker, MarkerPicture } from '../../../../platform/map_view/map_types';
 import { useNavigator } from '../../../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../../../ui/widgets/alertas_dialog';
 import { PageAppBar } from '../../../../ui/widgets/page_app_bar';
@@ -13,7 +15,6 @@ import { useScreenSize } from '../../../../ui/widgets/use_screen_size';
 import type { MqttConnection } from '../../chat/pages/mqtt_connect/mqtt_connection';
 import { TrackingFeed, type TrackingPosition } from './tracking_feed';
 import { arrivalMinutes, arrivalText, calculateDistance } from './tracking_estimate';
-import { TrackingMap, type TrackingMarker } from './tracking_map';
 import { getBytesFromAsset } from './vehicle_picture';
 
 export const FINISHED_TEXT = 'Seguimiento finalizado, será redirigido al menú principal.';
@@ -30,12 +31,18 @@ export interface TrackingDriverProps {
   topic: string;
 }
 
-function startMarkers(origin: MapPosition, destination: MapPosition): TrackingMarker[] {
-  return [
-    { id: '1', position: origin, rotation: 0 },
-    { id: 'origen', position: origin, rotation: 0 },
-    { id: 'destino', position: destination, rotation: 0 },
-  ];
+const marker = (id: string, position: MapPosition): MapMarker => ({
+  id,
+  position,
+  anchor: [0.5, 1],
+  rotation: 0,
+  visible: true,
+  infoWindow: { anchor: [0.5, 0] },
+});
+
+/** The vehicle's marker starts on the origin with the default pin, beside the two fixed ones. */
+function startMarkers(origin: MapPosition, destination: MapPosition): MapMarker[] {
+  return [marker('1', origin), marker('origen', origin), marker('destino', destination)];
 }
 
 /** Follows the vehicle assigned to a service, from the positions published on its share's topic. */
@@ -45,21 +52,33 @@ export function TrackingDriver({ connection, latLng, latLng2, topic }: TrackingD
   const [origin] = useState(latLng);
   const [destination] = useState(latLng2);
   const [markers, setMarkers] = useState(() => startMarkers(origin, destination));
-  const [camera, setCamera] = useState<MapPosition>(origin);
+  const [initialCamera] = useState(() => ({ target: origin, zoom: START_ZOOM }));
+  const controller = useRef<MapController | null>(null);
   const [arrival, setArrival] = useState('');
-  const feed = useRef<TrackingFeed | null>(null);
   const shown = useRef(false);
   const finished = useRef(false);
   // One picture for the whole share: each message's marker waits on the same load, so the
   // markers land in the order the positions came.
-  const picture = useRef<Promise<string> | null>(null);
+  const picture = useRef<Promise<MarkerPicture> | null>(null);
 
   const updateMap = async (position: MapPosition, heading: number) => {
     picture.current ??= getBytesFromAsset(new DynamicIcon().getSvgPath(-1), PICTURE_WIDTH);
     const png = await picture.current;
     if (!shown.current) return;
-    setMarkers((m) => [{ id: '1', position, rotation: heading, picture: png }, ...m.slice(1)]);
-    setCamera(position);
+    const vehicle: MapMarker = {
+      id: '1',
+      position,
+      picture: png,
+      anchor: [0.5, 1],
+      rotation: heading,
+      opacity: 1,
+      visible: true,
+      draggable: false,
+      zIndex: 0,
+      infoWindow: { anchor: [0.5, 0] },
+    };
+    setMarkers((m) => [vehicle, ...m.slice(1)]);
+    controller.current?.animateCamera(position);
   };
 
   const onPosition = (p: TrackingPosition) => {
@@ -83,34 +102,45 @@ export function TrackingDriver({ connection, latLng, latLng2, topic }: TrackingD
   const handlers = useRef({ onPosition, onFinished });
   handlers.current = { onPosition, onFinished };
 
+  // Made with the screen, so that the map, whose creation runs before this screen's effects,
+  // finds it.
+  const [feed] = useState(
+    () =>
+      new TrackingFeed(
+        connection,
+        {
+          onPosition: (p) => handlers.current.onPosition(p),
+          onFinished: () => handlers.current.onFinished(),
+        },
+        () => shown.current,
+      ),
+  );
+
   useEffect(() => {
     shown.current = true;
-    const f = new TrackingFeed(
-      connection,
-      {
-        onPosition: (p) => handlers.current.onPosition(p),
-        onFinished: () => handlers.current.onFinished(),
-      },
-      () => shown.current,
-    );
-    feed.current = f;
-    f.subscribe(topic);
+    feed.subscribe(topic);
+    if (controller.current) feed.listen();
     return () => {
       shown.current = false;
-      f.stop();
+      feed.stop();
     };
-  }, [connection, topic]);
+  }, [feed, topic]);
 
   const primary = AppPalette.primaryHex.css;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <PageAppBar title="Seguimiento" />
       <Box sx={{ flex: 1, position: 'relative' }}>
-        <TrackingMap
+        <MapView
+          initialCamera={initialCamera}
           markers={markers}
-          camera={camera}
-          zoom={START_ZOOM}
-          onReady={() => feed.current?.listen()}
+          zoomControls={false}
+          myLocationEnabled={false}
+          onMapCreated={(c) => {
+            controller.current = c;
+            // Only now: a position needs the map to move on, so earlier ones are not taken.
+            if (shown.current) feed.listen();
+          }}
         />
         <Card
           elevation={10}
