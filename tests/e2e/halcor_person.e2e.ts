@@ -37,6 +37,30 @@ async function pickDay(page: Page, caption: string, day: string): Promise<string
 const closed = (page: Page) =>
   page.getByRole('button', { name: 'Continuar', includeHidden: true }).waitFor({ state: 'detached' });
 
+/**
+ * Waits until the map has moved to the device's position and stopped: the picker takes the map's
+ * centre, which passes through every point on the way while the camera moves.
+ */
+async function mapAtRest(page: Page) {
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.leaflet-map-pane, .leaflet-marker-icon')]
+        .map((e) => e.style.transform)
+        .join('|'),
+    );
+  await page.locator('.leaflet-marker-icon').first().waitFor();
+  let before = await look();
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(400);
+      const now = await look();
+      const still = now === before;
+      before = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 const sent = async (path: string): Promise<RecordedRequest[]> =>
   (await sandbox.requests()).filter((r) => r.path === path);
 const names = (r: RecordedRequest) => r.fields.map(([k]) => k);
@@ -171,6 +195,7 @@ test('a full registration from the login link logs in with the service account f
   await pickDay(page, '*Expedido', '9');
   await page.getByRole('button', { name: 'Selecciona tu ubicación para una mayor precisión' }).click();
   await page.getByRole('heading', { name: 'Selecciona la ubicación' }).waitFor();
+  await mapAtRest(page);
   await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
   await page.getByText('Ubicación seleccionada').waitFor();
   await page.getByRole('button', { name: 'Continuar' }).click();
