@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { closeBrowser, newPhone, sandbox } from './support';
+import { appDatabase } from './helpers/app_database';
 import { loginAsServiceClient, openDrawerEntry } from './helpers/halcor_session';
 
 afterAll(closeBrowser);
@@ -18,6 +19,13 @@ test('the history of a type lists its requests and opens one with its labels', a
     'Solicitado',
   ]);
 
+  // "+" opens the type's request form; leaving it without a request does not reload the list.
+  await page.getByRole('button', { name: 'Nueva solicitud' }).click();
+  await page.getByRole('heading', { name: 'Grúa', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Regresar' }).click();
+  await page.getByRole('heading', { name: 'Mis solicitudes Grúa' }).waitFor();
+  expect((await sandbox.requests()).filter((r) => r.path === 'api/v1/halcor/getService')).toHaveLength(1);
+
   await cards.first().click();
   await page.getByRole('heading', { name: 'Detalle de servicio' }).waitFor();
   await page.getByText('Estado del servicio: Asignado').waitFor();
@@ -32,7 +40,16 @@ test('the history of a type lists its requests and opens one with its labels', a
   }
   await page.getByRole('button', { name: 'Menú' }).click();
   await page.getByRole('button', { name: 'Ubicar en el mapa' }).waitFor();
-  await page.getByRole('button', { name: 'Iniciar chat' }).waitFor();
+  const chat = page.getByRole('button', { name: 'Iniciar chat' });
+  await chat.dblclick();
+  await page.getByRole('heading', { name: 'Conversación' }).waitFor();
+  // Two quick taps keep the service to one chat row, on the second stored topic.
+  await expect
+    .poll(async () => (await appDatabase(page)).chats?.map((c) => [c.id_service, c.topic, c.activo]))
+    .toEqual([[57, 'halcor/monitoristas/31', 1]]);
+  expect(String((await appDatabase(page)).chats?.[0].date)).toMatch(
+    /^\d{4}-[1-9]\d?-[1-9]\d? \d{1,2}:\d{1,2}$/,
+  );
   await context.close();
 });
 

@@ -16,12 +16,14 @@ export const CreateOrderBv = lazy(() =>
 );
 
 export const RegistroPage = lazy(() =>
-  import('../halcor/registro_page').then((m) => ({ default: m.RegistroPage })),
+  import('../halcor/homepage/pages/registro_page').then((m) => ({ default: m.RegistroPage })),
 );
 export const DashboardHalcor = lazy(() =>
-  import('../halcor/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
+  import('../halcor/homepage/pages/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
 );
-export const FaqsPage = lazy(() => import('../halcor/faqs_page').then((m) => ({ default: m.FaqsPage })));
+export const FaqsPage = lazy(() =>
+  import('../halcor/faq/pages/faqs_page').then((m) => ({ default: m.FaqsPage })),
+);
 export const NotificationsHistory = lazy(() =>
   import('../halcor/notifications/pages/notifications_history').then((m) => ({
     default: m.NotificationsHistory,
@@ -31,7 +33,7 @@ export const ChatPage = lazy(() =>
   import('../halcor/chat/pages/chat_page').then((m) => ({ default: m.ChatPage })),
 );
 export const ProfilePage = lazy(() =>
-  import('../halcor/profile_page').then((m) => ({ default: m.ProfilePage })),
+  import('../halcor/profile/pages/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
 export const HistorialPage = lazy(() =>
   import('../halcor/solicitud/pages/historial_page').then((m) => ({ default: m.HistorialPage })),

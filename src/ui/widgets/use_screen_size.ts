@@ -5,24 +5,22 @@ export interface ScreenSize {
   height: number;
 }
 
-function measure(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
+let last: ScreenSize = { width: 0, height: 0 };
 
-// The same object is handed out until the size changes, as the external store requires.
-let last = measure();
 function read(): ScreenSize {
-  const s = measure();
-  if (s.width !== last.width || s.height !== last.height) last = s;
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  // The same object while nothing changed, so React sees no new value.
+  if (w !== last.width || h !== last.height) last = { width: w, height: h };
   return last;
 }
 
-function subscribe(cb: () => void): () => void {
+function subscribe(cb: () => void) {
   window.addEventListener('resize', cb);
   return () => window.removeEventListener('resize', cb);
 }
 
-/** The window's size in CSS pixels, rebuilt on every resize or turn of the phone. */
+/** The screen's size in CSS pixels, following every resize. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
-
-export const HC_CARD = '0912345678';
+import { loginWithCedula } from './app_database';
 
 /** Logs in to the service edition with the seeded identity card and waits for the home screen. */
 export async function loginAsServiceClient(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('Cédula').or(page.getByLabel('Cédula')).first().fill(HC_CARD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await loginWithCedula(page);
   await page.getByRole('button', { name: 'Abrir menú' }).waitFor();
 }
 

@@ -103,19 +103,53 @@ describe('NotificationDetailPage with a service', () => {
 
   it('a second chat tap while the first runs adds no second row', async () => {
     fakeBackend({});
-    await serviceDetail();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { nav } = await serviceDetail();
     const chat = await menu('Iniciar chat');
     fireEvent.click(chat);
     fireEvent.click(chat);
-    await waitFor(async () =>
-      expect((await DBConfig.instance.customQuery('SELECT id_service, activo FROM Chat')).length).toBe(1),
-    );
-    fireEvent.click(chat);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await DBConfig.instance.customQuery('SELECT id_service, activo FROM Chat')).toEqual([
-      { id_service: 57, activo: 1 },
+    expect(await screen.findByRole('heading', { name: 'Conversación' })).toBeInTheDocument();
+    expect(await DBConfig.instance.customQuery('SELECT id_service, topic, activo FROM Chat')).toEqual([
+      { id_service: 57, topic: 'halcor/monitoristas/31', activo: 1 },
     ]);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/homeapp', 'screen', 'conversacion']);
+    expect((nav.entries.at(-1)?.element as { props: object }).props).toMatchObject({
+      activo: true,
+      clienteMqtt: connection,
+      idDbService: 1,
+      idService: '57',
+      topic: 'halcor/monitoristas/31',
+    });
+  });
+
+  it("opens a closed chat's conversation on its stored topic", async () => {
+    fakeBackend({});
+    const { nav } = await serviceDetail();
+    await DBConfig.instance.createTable(DBConfig.chatTableSql);
+    await DBConfig.instance.insert({ id_service: 57, topic: 'halcor/chat/57', activo: 0 });
+    fireEvent.click(await menu('Iniciar chat'));
+    await screen.findByRole('heading', { name: 'Conversación' });
+    expect((nav.entries.at(-1)?.element as { props: object }).props).toMatchObject({
+      activo: false,
+      idDbService: 1,
+      topic: 'halcor/chat/57',
+    });
+  });
+
+  it('without stored topics opens no conversation', async () => {
+    fakeBackend({});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav, p } = await renderHalcor(
+      <NotificationDetailPage
+        chat
+        clienteMqtt={connection}
+        servicio={Servicio.fromJSON(serviceWire('57', '1'))}
+        title="Detalle de servicio"
+      />,
+      { topics: null },
+    );
+    fireEvent.click(await menu('Iniciar chat'));
+    await waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/homeapp', 'screen']);
   });
 
   it('without the chat flag offers only the map', async () => {

@@ -5,6 +5,7 @@ import { MqttConnection } from '../../chat/pages/mqtt_connect/mqtt_connection';
 import { renderHalcor } from '../../testing/render_halcor';
 import { notificationWire } from '../../testing/service_fixture';
 import { NotificationsHistory } from './notifications_history';
+import { pullDown } from '../../testing/pull_down';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -25,13 +26,6 @@ function open(answers: (() => FakeAnswer)[]) {
     backend,
     rendered: renderHalcor(<NotificationsHistory clienteMqtt={new MqttConnection(undefined)} />),
   };
-}
-
-function pull() {
-  const list = screen.getByTestId('pull-to-refresh');
-  fireEvent.mouseDown(list, { clientY: 10 });
-  fireEvent.mouseMove(list, { clientY: 200 });
-  fireEvent.mouseUp(list, { clientY: 200 });
 }
 
 describe('NotificationsHistory', () => {
@@ -87,11 +81,11 @@ describe('NotificationsHistory', () => {
       () => ({ status: 200, data: 'x' }),
     ]);
     await waitFor(() => expect(rows()).toHaveLength(2));
-    pull();
+    pullDown();
     await waitFor(() => expect(rows()).toHaveLength(4));
     await waitFor(() => expect(screen.getByTestId('pull-to-refresh')).toHaveAttribute('aria-busy', 'false'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    pull();
+    pullDown();
     await waitFor(() => expect(backend.requests).toHaveLength(3));
     await waitFor(() => expect(screen.getByTestId('pull-to-refresh')).toHaveAttribute('aria-busy', 'false'));
     expect(rows()).toHaveLength(4);

@@ -1,16 +1,7 @@
 import type { NavigatorController } from '../../../../ui/navigator/navigator_controller';
-import { ChattingPage } from '../../chat/pages/chatting_page';
-import type { MqttConnection } from '../../chat/pages/mqtt_connect/mqtt_connection';
-
-export interface ConversationArgs {
-  activo: boolean;
-  clienteMqtt: MqttConnection;
-  idDbService: number;
-  idService: string;
-  topic: string;
-}
+import { ChattingPage, type ChattingPageProps } from '../../chat/pages/chatting_page';
 
 /** Opens the service's conversation over the home screen's broker client. */
-export function openConversation(nav: NavigatorController, args: ConversationArgs): void {
+export function openConversation(nav: NavigatorController, args: ChattingPageProps): void {
   void nav.push(<ChattingPage {...args} />, 'conversacion');
 }

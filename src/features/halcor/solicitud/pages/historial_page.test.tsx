@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Formulario } from '../../../../core/domain/entities/halcor/formulario';
 import { fakeBackend, type FakeAnswer } from '../../../brevix/testing/fake_backend';
@@ -6,6 +6,7 @@ import { renderScreen } from '../../../brevix/testing/render_screen';
 import { MqttConnection } from '../../chat/pages/mqtt_connect/mqtt_connection';
 import { gruaOption, serviceWire } from '../../testing/service_fixture';
 import { HistorialPage } from './historial_page';
+import { pullDown } from '../../testing/pull_down';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -29,13 +30,6 @@ function open(answers: (() => FakeAnswer)[], formulario: Formulario | null = for
     { iduser: '31' },
   );
   return { backend, rendered };
-}
-
-function pull() {
-  const list = screen.getByTestId('pull-to-refresh');
-  fireEvent.mouseDown(list, { clientY: 10 });
-  fireEvent.mouseMove(list, { clientY: 200 });
-  fireEvent.mouseUp(list, { clientY: 200 });
 }
 
 describe('HistorialPage', () => {
@@ -81,10 +75,10 @@ describe('HistorialPage', () => {
       () => ({ http: 500 }),
     ]);
     await waitFor(() => expect(names()).toEqual(['Servicio 3']));
-    pull();
+    pullDown();
     await waitFor(() => expect(names()).toEqual(['Servicio 6', 'Servicio 3']));
     await waitFor(() => expect(screen.getByTestId('pull-to-refresh')).toHaveAttribute('aria-busy', 'false'));
-    pull();
+    pullDown();
     await waitFor(() => expect(backend.requests).toHaveLength(3));
     await waitFor(() => expect(screen.getByTestId('pull-to-refresh')).toHaveAttribute('aria-busy', 'false'));
     expect(names()).toEqual(['Servicio 6', 'Servicio 3']);
@@ -97,6 +91,26 @@ describe('HistorialPage', () => {
     open([() => ({ status: 200, data: [] })], formulario);
     await screen.findByText('No tiene servicios solicitados');
     expect(screen.queryByRole('button', { name: 'Nueva solicitud' }) !== null).toBe(offered);
+  });
+
+  it.each([
+    [true, 2],
+    [undefined, 1],
+  ])('the form closing with %s loads the history %d time(s) in all', async (result, loads) => {
+    const { backend, rendered } = open([() => ({ status: 200, data: [serviceWire('3', '1')] })]);
+    const { nav } = await rendered;
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Nueva solicitud' }));
+    const pushed = nav.entries.at(-1)!;
+    expect(pushed.name).toBe('solicitud');
+    expect((pushed.element as { props: object }).props).toMatchObject({
+      textSolicitud: 'Servicio Grúa',
+      formulario: form,
+    });
+    act(() => nav.remove(pushed.id, result));
+    await waitFor(() => expect(backend.paths().filter((p) => p === 'getService')).toHaveLength(loads));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.paths().filter((p) => p === 'getService')).toHaveLength(loads);
   });
 
   it.each([

@@ -18,7 +18,7 @@ import { useScreenSize } from '../../../../ui/widgets/use_screen_size';
 import type { OpcMenu } from '../../../homeapp/opc_menu';
 import type { MqttConnection } from '../../chat/pages/mqtt_connect/mqtt_connection';
 import { NotificationDetailPage } from '../../notifications/pages/notification_detail_page';
-import { openRequestForm } from './request_form_route';
+import { DynamicFormService } from './dynamic_form_service';
 import { ServiceCard, statusColor } from './service_card';
 
 export interface HistorialPageProps {
@@ -135,9 +135,15 @@ export function HistorialPage({ clienteMqtt, formulario, opcMenu, type }: Histor
         <Fab
           aria-label="Nueva solicitud"
           onClick={() => {
-            void openRequestForm(nav, opcMenu?.name ?? '', formulario).then((result) => {
-              if (result != null) void getHistory();
-            });
+            void nav
+              .push<boolean>(
+                <DynamicFormService textSolicitud={opcMenu?.name} formulario={formulario} />,
+                'solicitud',
+              )
+              .then((result) => {
+                // Only a request that went out changes the history.
+                if (result != null) void getHistory();
+              });
           }}
           sx={{
             position: 'fixed',
