@@ -168,3 +168,39 @@ test('a request the service fails is reported a second after the wait dialog clo
   expect(await addServiceBodies()).toHaveLength(1);
   await context.close();
 });
+
+test('without the location permission the picker answers the centre the map was moved to', async () => {
+  await sandbox.reset();
+  const { page, context } = await newPhone();
+  await logIn(page);
+  await page.getByTestId('service-tile').filter({ hasText: 'Ambulancia' }).click();
+  await page.getByTestId('map-ubicacion').click();
+  await page.getByRole('heading', { name: 'Selecciona la ubicación' }).waitFor();
+  await page.locator('img.leaflet-tile').first().waitFor();
+  expect(await page.locator('.tarvik-map-marker').count()).toBe(0);
+  // Nothing chosen yet: the check does nothing.
+  await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+  await page.waitForTimeout(300);
+  expect(await page.getByRole('heading', { name: 'Selecciona la ubicación' }).isVisible()).toBe(true);
+
+  // Dragging the map down and to the left brings the centre north and east of where it was.
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 150, y + 100, { steps: 10 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+  await page.getByText('Ubicación seleccionada').waitFor();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await toast(page, 'Solicitado correctamente.').waitFor();
+
+  const fields = new Map((await addServiceBodies())[0].fields);
+  const latitude = Number(fields.get('location[latitude]'));
+  const longitude = Number(fields.get('location[longitude]'));
+  expect(latitude).toBeGreaterThan(0);
+  expect(latitude).toBeLessThan(0.01);
+  expect(longitude).toBeGreaterThan(0);
+  expect(longitude).toBeLessThan(0.01);
+  await context.close();
+});
