@@ -96,7 +96,7 @@ test('a request with text, date, time, map position and photo reaches the servic
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('camera-foto').click();
-  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png(64, 48) });
+  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png(3840, 2880) });
   await page.getByText('Imagen seleccionada').waitFor({ timeout: 10000 });
 
   await page.getByRole('button', { name: 'Confirmar' }).click();
@@ -141,8 +141,10 @@ test('a request with text, date, time, map position and photo reaches the servic
   });
   expect(Number(fields.get('location2[latitude]'))).toBeCloseTo(HERE.latitude, 5);
   expect(Number(fields.get('location2[longitude]'))).toBeCloseTo(HERE.longitude, 5);
-  // The photo goes as the Base64 of a PNG.
-  expect(Buffer.from(fields.get('photo')!, 'base64').subarray(1, 4).toString('ascii')).toBe('PNG');
+  // The photo goes as the Base64 of a PNG, made no larger than both sides allow.
+  const photo = Buffer.from(fields.get('photo')!, 'base64');
+  expect(photo.subarray(1, 4).toString('ascii')).toBe('PNG');
+  expect([photo.readUInt32BE(16), photo.readUInt32BE(20)]).toEqual([1920, 1440]);
   await context.close();
 });
 
