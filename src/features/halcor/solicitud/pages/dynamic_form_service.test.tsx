@@ -308,6 +308,25 @@ describe('DynamicFormService', () => {
     expect(date).toHaveValue(`${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`);
   });
 
+  it('moves "next" to the following text field, past other kinds, and opens a picker from the keyboard', async () => {
+    backend();
+    await open([
+      el('textarea', { id: 'a', label: 'Nombre' }),
+      el('map', { id: 'm', label: 'Lugar' }),
+      el('date', { id: 'f', label: 'Fecha' }),
+      el('textarea', { id: 'z', label: 'Notas' }),
+    ]);
+    await userEvent.click(await screen.findByLabelText('Nombre'));
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByLabelText('Fecha')).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(await screen.findByRole('button', { name: 'Aceptar' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await userEvent.click(screen.getByLabelText('Notas'));
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByLabelText('Notas')).not.toHaveFocus();
+  });
+
   it('closes with no result on "Cancelar"', async () => {
     backend();
     const { result } = await open([el('textarea', { id: 'd', label: 'D' })]);
