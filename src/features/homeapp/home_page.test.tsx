@@ -14,6 +14,17 @@ vi.mock('../halcor/historial_page', () => ({
     <p>{`Solicitudes ${props.type} ${props.opcMenu?.name ?? ''} ${props.formulario ? 'con' : 'sin'} formulario`}</p>
   ),
 }));
+// The driving screens load from the back end; here only which one the shell opens matters.
+vi.mock('../vantor/vantor_home', () => ({
+  VantorHome: ({ tripsMode }: { tripsMode: boolean }) => (
+    <p>{tripsMode ? 'VantorHome (viajes)' : 'VantorHome'}</p>
+  ),
+}));
+vi.mock('../vantor/balance_page', () => ({
+  BalancePage: ({ title }: { title: string }) => <p>{`BalancePage: ${title}`}</p>,
+}));
+vi.mock('../vantor/car_page', () => ({ CarPage: () => <p>CarPage</p> }));
+vi.mock('../vantor/ensurance_page', () => ({ EnsurancePage: () => <p>EnsurancePage</p> }));
 
 let p: MemoryPlatform;
 let reads: string[];
