@@ -51,6 +51,16 @@ describe('browser camera', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
+  it('ends a picture still waiting when a new one is asked for', async () => {
+    const camera = createBrowserCamera();
+    const first = camera.takePicture();
+    const second = camera.takePicture();
+    expect(await first).toBeNull();
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1);
+    input().dispatchEvent(new Event('cancel'));
+    expect(await second).toBeNull();
+  });
+
   it('answers nothing when the chooser is closed without a file', async () => {
     const shot = createBrowserCamera().takePicture();
     input().dispatchEvent(new Event('cancel'));

@@ -5,8 +5,12 @@ import type { CameraAdapter, PictureFile } from './camera';
  * chooser. Closing the chooser without a file is a cancel.
  */
 export function createBrowserCamera(): CameraAdapter {
+  // Browsers without the input's "cancel" event never say the chooser closed empty: a new
+  // picture ends the one still waiting, as a cancel.
+  let waiting: (() => void) | null = null;
   return {
     takePicture() {
+      waiting?.();
       return new Promise<PictureFile | null>((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
@@ -18,11 +22,13 @@ export function createBrowserCamera(): CameraAdapter {
         const finish = (file: File | null) => {
           if (done) return;
           done = true;
+          waiting = null;
           input.remove();
           resolve(file ? { blob: file } : null);
         };
         input.addEventListener('change', () => finish(input.files?.[0] ?? null));
         input.addEventListener('cancel', () => finish(null));
+        waiting = () => finish(null);
         document.body.appendChild(input);
         input.click();
       });

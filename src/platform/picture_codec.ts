@@ -25,8 +25,14 @@ export function base64OfBytes(bytes: Uint8Array): string {
 
 async function decode(blob: Blob): Promise<ImageBitmap | HTMLImageElement> {
   // `from-image` turns the picture upright by its EXIF orientation before anything is drawn.
-  if (typeof createImageBitmap === 'function')
-    return createImageBitmap(blob, { imageOrientation: 'from-image' });
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    } catch {
+      // Older web views refuse the option or the format here; a picture element decodes it too,
+      // also upright.
+    }
+  }
   const url = URL.createObjectURL(blob);
   try {
     const img = new Image();

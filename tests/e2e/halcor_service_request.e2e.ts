@@ -96,7 +96,7 @@ test('a request with text, date, time, map position and photo reaches the servic
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('camera-foto').click();
-  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png(64, 48) });
+  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png(3840, 2880) });
   await page.getByText('Imagen seleccionada').waitFor({ timeout: 10000 });
 
   await page.getByRole('button', { name: 'Confirmar' }).click();
@@ -141,8 +141,10 @@ test('a request with text, date, time, map position and photo reaches the servic
   });
   expect(Number(fields.get('location2[latitude]'))).toBeCloseTo(HERE.latitude, 5);
   expect(Number(fields.get('location2[longitude]'))).toBeCloseTo(HERE.longitude, 5);
-  // The photo goes as the Base64 of a PNG.
-  expect(Buffer.from(fields.get('photo')!, 'base64').subarray(1, 4).toString('ascii')).toBe('PNG');
+  // The photo goes as the Base64 of a PNG, made no larger than both sides allow.
+  const photo = Buffer.from(fields.get('photo')!, 'base64');
+  expect(photo.subarray(1, 4).toString('ascii')).toBe('PNG');
+  expect([photo.readUInt32BE(16), photo.readUInt32BE(20)]).toEqual([1920, 1440]);
   await context.close();
 });
 
@@ -166,5 +168,41 @@ test('a request the service fails is reported a second after the wait dialog clo
   // The form stays with what was typed, and nothing else went out.
   expect(await page.getByLabel('Síntomas').inputValue()).toBe('Mareo');
   expect(await addServiceBodies()).toHaveLength(1);
+  await context.close();
+});
+
+test('without the location permission the picker answers the centre the map was moved to', async () => {
+  await sandbox.reset();
+  const { page, context } = await newPhone();
+  await logIn(page);
+  await page.getByTestId('service-tile').filter({ hasText: 'Ambulancia' }).click();
+  await page.getByTestId('map-ubicacion').click();
+  await page.getByRole('heading', { name: 'Selecciona la ubicación' }).waitFor();
+  await page.locator('img.leaflet-tile').first().waitFor();
+  expect(await page.locator('.tarvik-map-marker').count()).toBe(0);
+  // Nothing chosen yet: the check does nothing.
+  await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+  await page.waitForTimeout(300);
+  expect(await page.getByRole('heading', { name: 'Selecciona la ubicación' }).isVisible()).toBe(true);
+
+  // Dragging the map down and to the left brings the centre north and east of where it was.
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 150, y + 100, { steps: 10 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Confirmar ubicación' }).click();
+  await page.getByText('Ubicación seleccionada').waitFor();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await toast(page, 'Solicitado correctamente.').waitFor();
+
+  const fields = new Map((await addServiceBodies())[0].fields);
+  const latitude = Number(fields.get('location[latitude]'));
+  const longitude = Number(fields.get('location[longitude]'));
+  expect(latitude).toBeGreaterThan(0);
+  expect(latitude).toBeLessThan(0.01);
+  expect(longitude).toBeGreaterThan(0);
+  expect(longitude).toBeLessThan(0.01);
   await context.close();
 });

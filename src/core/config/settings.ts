@@ -44,7 +44,9 @@ function int(env: Env, name: string, fallback: number): number {
 export function readPoint(env: Env, name: string, fallback: MapPosition): MapPosition {
   const parts = text(env, name, '').split(',');
   const [lat, lng] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
-  return parts.length === 2 && Number.isFinite(lat) && Number.isFinite(lng) ? mapPosition(lat, lng) : fallback;
+  return parts.length === 2 && Number.isFinite(lat) && Number.isFinite(lng)
+    ? mapPosition(lat, lng)
+    : fallback;
 }
 
 function withSlash(base: string): string {

@@ -6,8 +6,13 @@ import { setPlatform } from '../platform';
 import LeafletMapView from './leaflet_map_view';
 import type { CameraPosition, MapController, MapMarker } from './map_types';
 
-function renderMap(markers: MapMarker[] = [], extra: { myLocationEnabled?: boolean } = {}) {
+function renderMap(
+  markers: MapMarker[] = [],
+  extra: { myLocationEnabled?: boolean } = {},
+  setUp?: (p: ReturnType<typeof createMemoryPlatform>) => void,
+) {
   const p = createMemoryPlatform();
+  setUp?.(p);
   setPlatform(p);
   let controller!: MapController;
   const moves: CameraPosition[] = [];
@@ -95,5 +100,30 @@ describe('Leaflet map view', () => {
     const popup = view.container.querySelector('.leaflet-popup-content')!;
     expect(popup.textContent).toBe('<b>Mueve el marcador</b>aquí');
     expect(popup.querySelector('b')).toBeNull();
+  });
+
+  it('shows the device position once the permission is there, and the locate button goes to it', async () => {
+    const { view, controller, p } = renderMap([], { myLocationEnabled: true }, (p) => {
+      p.location.permission = 'denied';
+      p.location.position = { latitude: 10, longitude: 20, timestamp: 0 };
+    });
+    const dot = () => view.container.querySelector('.leaflet-overlay-pane > *');
+    await act(async () => {});
+    expect(dot()).toBeNull();
+    expect(p.location.requests).toBe(0);
+    // A screen got the permission meanwhile; the next rest of the camera finds it.
+    p.location.permission = 'whileInUse';
+    await act(async () => controller().moveCamera({ latitude: 1, longitude: 1 }));
+    await act(async () => {});
+    expect(p.location.reads).toBe(1);
+    expect(dot()).not.toBeNull();
+    const button = view.getByRole('button', { name: 'Mi ubicación' });
+    await act(async () => {
+      button.click();
+      await new Promise((r) => setTimeout(r, 800));
+    });
+    const c = controller().camera();
+    expect(c.target.latitude).toBeCloseTo(10, 5);
+    expect(c.target.longitude).toBeCloseTo(20, 5);
   });
 });

@@ -90,13 +90,12 @@ export default function LeafletMapView(props: MapViewProps) {
   const latest = useRef(props);
   const placed = useRef(new Map<string, Placed>());
   const lines = useRef(new Map<string, L.Polyline>());
-  // Fires once the map exists, so the marker and line effects of the first render see it.
-  const ready = useRef<(() => void)[]>([]);
 
   useLayoutEffect(() => {
     latest.current = props;
   });
 
+  // Declared before the marker and line effects, so that on the first render they find the map.
   useLayoutEffect(() => {
     const { initialCamera, zoomControls } = latest.current;
     const map = L.map(host.current!, {
@@ -121,12 +120,15 @@ export default function LeafletMapView(props: MapViewProps) {
       showInfoWindow: (id) => placed.current.get(id)?.marker.openPopup(),
       hideInfoWindow: (id) => placed.current.get(id)?.marker.closePopup(),
     };
-    ready.current.forEach((f) => f());
-    ready.current = [];
     latest.current.onMapCreated?.(controller);
     const markers = placed.current;
     const polylines = lines.current;
+    // A map drawn while its page was hidden beneath another has no size; measure it again when shown.
+    const resized =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null;
+    resized?.observe(host.current!);
     return () => {
+      resized?.disconnect();
       mapRef.current = null;
       markers.clear();
       polylines.clear();

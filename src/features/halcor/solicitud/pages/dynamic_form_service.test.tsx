@@ -255,6 +255,45 @@ describe('DynamicFormService', () => {
     expect(b.requests[0].form.has('photo')).toBe(false);
   });
 
+  it('fills the location of the map field picked through, and keeps the last photo taken', async () => {
+    const b = backend();
+    const { p } = await open([
+      el('map', { id: 'a', label: 'Origen', hint: 'Elegir origen' }),
+      el('map', { id: 'b', label: 'Destino', hint: 'Elegir destino' }),
+      el('camera', { id: 'foto', label: 'Foto', hint: 'Tomar foto' }),
+    ]);
+    const pick = async (testId: string, latitude: number) => {
+      p.location.position = { latitude, longitude: 10, timestamp: 0 };
+      await userEvent.click(await screen.findByTestId(testId));
+      await waitFor(() => expect(p.map.marker('1')?.position.latitude).toBe(latitude));
+      await userEvent.click(screen.getByRole('button', { name: 'Confirmar ubicación' }));
+      await screen.findByTestId(testId);
+    };
+    await pick('map-b', 1);
+    await pick('map-b', 2);
+    expect(screen.getByTestId('map-a-status')).not.toBeVisible();
+    expect(screen.getByTestId('map-b-status')).toBeVisible();
+    for (const bytes of [[1], [2, 2]]) {
+      p.cameraShots.push({ blob: new Blob([new Uint8Array(bytes)]) });
+      await userEvent.click(screen.getByTestId('camera-foto'));
+      await screen.findByText('Imagen seleccionada');
+    }
+    // A camera that fails changes nothing and is reported.
+    p.camera = { takePicture: () => Promise.reject(new Error('camera busy')) };
+    await userEvent.click(screen.getByTestId('camera-foto'));
+    await waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
+    await confirmar();
+    await waitFor(() => expect(b.paths()).toEqual(['addService']));
+    const form = b.requests[0].form;
+    expect([...form.keys()].filter((k) => k.startsWith('location'))).toEqual([
+      'location2[latitude]',
+      'location2[longitude]',
+      'location2[address]',
+    ]);
+    expect(form.get('location2[latitude]')).toBe('2.0');
+    expect(form.get('photo')).toBe('AgI=');
+  });
+
   it('pairs a text field of width "6" with the next and opens the date picker from it', async () => {
     backend();
     await open([
@@ -267,6 +306,25 @@ describe('DynamicFormService', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Aceptar' }));
     const today = new Date();
     expect(date).toHaveValue(`${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`);
+  });
+
+  it('moves "next" to the following text field, past other kinds, and opens a picker from the keyboard', async () => {
+    backend();
+    await open([
+      el('textarea', { id: 'a', label: 'Nombre' }),
+      el('map', { id: 'm', label: 'Lugar' }),
+      el('date', { id: 'f', label: 'Fecha' }),
+      el('textarea', { id: 'z', label: 'Notas' }),
+    ]);
+    await userEvent.click(await screen.findByLabelText('Nombre'));
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByLabelText('Fecha')).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(await screen.findByRole('button', { name: 'Aceptar' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await userEvent.click(screen.getByLabelText('Notas'));
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByLabelText('Notas')).not.toHaveFocus();
   });
 
   it('closes with no result on "Cancelar"', async () => {

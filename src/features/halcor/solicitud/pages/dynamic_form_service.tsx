@@ -207,7 +207,15 @@ export function DynamicFormService({
   };
 
   const takeImage = async () => {
-    const shot = await platform().camera.takePicture();
+    let shot;
+    try {
+      shot = await platform().camera.takePicture();
+    } catch (e) {
+      // A camera that fails leaves the photo as it was, like a cancel.
+      logger.error(`Error: ${String(e)}`);
+      FBaseAnalytics.report(e);
+      return;
+    }
     if (!shot || !mounted.current) return;
     const run = ++photoRun.current;
     // What is sent must be what the status line says: nothing while the new picture is processed.

@@ -119,7 +119,11 @@ export function RequestTextField(props: {
       onChange={(e) => !isPicker && onChange(e.target.value)}
       onClick={isPicker ? onPick : undefined}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' && !isPicker) {
+        // A picker field has no keyboard of its own: the keys that press a button open its picker.
+        if (isPicker && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onPick();
+        } else if (e.key === 'Enter') {
           e.preventDefault();
           onNext();
         }
