@@ -102,6 +102,27 @@ test('positions on the share move the vehicle and set the arrival estimate', asy
   await context.close();
 });
 
+test('after a return to the foreground the share is still followed on the new client', async () => {
+  const { page, context } = await newPhone();
+  await openTracking(page);
+  const connects = (await sandbox.broker()).connects.length;
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  // The home screen connects a new client; the tracking subscribes its topic there again.
+  await expect
+    .poll(async () => (await sandbox.broker()).connects.length, { timeout: 10000 })
+    .toBe(connects + 1);
+  await expect
+    .poll(async () => (await sandbox.broker()).subscriptions.filter((s) => s.topic === TOPIC).length, {
+      timeout: 10000,
+    })
+    .toBe(2);
+  await sandbox.publish(TOPIC, position(DEST.lat + 2 * KM, DEST.lng, '60', '135'));
+  await expect
+    .poll(() => page.getByTestId('tiempo-llegada').textContent())
+    .toBe('Tiempo estimado de llegada: 10 minutos');
+  await context.close();
+});
+
 test('the end of the share says so and "Aceptar" leaves only the home screen', async () => {
   const { page, context } = await newPhone();
   await openTracking(page);

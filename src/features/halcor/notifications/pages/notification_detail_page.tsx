@@ -205,7 +205,7 @@ export function NotificationDetailPage(props: NotificationDetailPageProps) {
       locating.current = false;
     }
     logger.debug(`------>${topic ?? 'null'}`);
-    // Closed with the back action meanwhile: the person gave up waiting, so nothing opens.
+    // The wait dialog went away meanwhile (the stack was replaced): nothing opens over what came.
     const waited = waitId !== undefined && nav.entries.some((e) => e.id === waitId);
     if (waitId !== undefined) nav.remove(waitId);
     if (!waited) return;

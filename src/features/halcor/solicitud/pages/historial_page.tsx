@@ -116,7 +116,14 @@ export function HistorialPage({ clienteMqtt, formulario, opcMenu, type }: Histor
   let body;
   if (!loaded) body = <CircularProgress thickness={4} />;
   else if (shown.length === 0) body = <Typography>No tiene servicios solicitados</Typography>;
-  else body = <PullToRefresh onRefresh={getHistory}>{shown.map(card)}</PullToRefresh>;
+  else
+    body = (
+      <PullToRefresh onRefresh={getHistory}>
+        {shown.map(card)}
+        {/* Room under the last card, so that "+" never covers it. */}
+        {formulario && <Box sx={{ height: 80 }} />}
+      </PullToRefresh>
+    );
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>

@@ -44,7 +44,7 @@ async function open(c: FakeClient | null = client) {
     />,
   );
   await screen.findByTestId('map-view');
-  return r;
+  return { ...r, connection };
 }
 
 const arrival = () => screen.getByTestId('tiempo-llegada').textContent;
@@ -118,9 +118,27 @@ describe('TrackingDriver', () => {
     expect(client.listenerCount('message')).toBe(0);
   });
 
-  it('without a connected client opens all the same, with its start pins', async () => {
+  it('without a client opens all the same, with its start pins, and reports it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { p } = await open(null);
     expect(p.map.props?.markers).toHaveLength(3);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('not subscribed'));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Error: '));
+    await waitFor(() => expect(p.events.map((e) => e.name)).toContain('app_error'));
+  });
+
+  it('follows the home screen to a new client: the share is subscribed there and heard', async () => {
+    const { p, connection } = await open();
+    const next = new FakeClient();
+    connection.client = next as unknown as MqttClient;
+    await waitFor(
+      () =>
+        expect(next.subscribe).toHaveBeenCalledWith('halcor/tracking/57', { qos: 1 }, expect.any(Function)),
+      { timeout: 2500 },
+    );
+    client.deliver('t', position(95));
+    expect(arrival()).toBe('');
+    next.deliver('t', position(2 * KM));
+    expect(arrival()).toBe('Tiempo estimado de llegada: 10 minutos');
+    await waitFor(() => expect(p.map.marker('1')?.position.latitude).toBeCloseTo(2 * KM, 12));
   });
 });

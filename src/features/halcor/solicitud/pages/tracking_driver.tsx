@@ -12,7 +12,9 @@ import { useNavigator } from '../../../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../../../ui/widgets/alertas_dialog';
 import { PageAppBar } from '../../../../ui/widgets/page_app_bar';
 import { useScreenSize } from '../../../../ui/widgets/use_screen_size';
+import { payloadText } from '../../chat/pages/mqtt_connect/chat_payload';
 import type { MqttConnection } from '../../chat/pages/mqtt_connect/mqtt_connection';
+import { useBrokerMessages } from '../../chat/pages/use_broker_messages';
 import { TrackingFeed, type TrackingPosition } from './tracking_feed';
 import { arrivalMinutes, arrivalText, calculateDistance } from './tracking_estimate';
 import { getBytesFromAsset } from './vehicle_picture';
@@ -102,12 +104,9 @@ export function TrackingDriver({ connection, latLng, latLng2, topic }: TrackingD
   const handlers = useRef({ onPosition, onFinished });
   handlers.current = { onPosition, onFinished };
 
-  // Made with the screen, so that the map, whose creation runs before this screen's effects,
-  // finds it.
   const [feed] = useState(
     () =>
       new TrackingFeed(
-        connection,
         {
           onPosition: (p) => handlers.current.onPosition(p),
           onFinished: () => handlers.current.onFinished(),
@@ -115,16 +114,19 @@ export function TrackingDriver({ connection, latLng, latLng2, topic }: TrackingD
         () => shown.current,
       ),
   );
+  // The screen follows the home screen's client, also when it is replaced on a return to the
+  // foreground; only once the map exists are positions taken, as they move it.
+  const subscribe = useBrokerMessages(connection, (_topic, payload) => {
+    if (controller.current) feed.onMessage(payloadText(payload));
+  });
 
   useEffect(() => {
     shown.current = true;
-    feed.subscribe(topic);
-    if (controller.current) feed.listen();
+    subscribe(topic);
     return () => {
       shown.current = false;
-      feed.stop();
     };
-  }, [feed, topic]);
+  }, [subscribe, topic]);
 
   const primary = AppPalette.primaryHex.css;
   return (
@@ -138,8 +140,6 @@ export function TrackingDriver({ connection, latLng, latLng2, topic }: TrackingD
           myLocationEnabled={false}
           onMapCreated={(c) => {
             controller.current = c;
-            // Only now: a position needs the map to move on, so earlier ones are not taken.
-            if (shown.current) feed.listen();
           }}
         />
         <Card
