@@ -215,12 +215,12 @@ describe('DynamicFormService', () => {
       async () => expect(await screen.findByText('Ocurrió un error, reintente')).toBeInTheDocument(),
     ],
     [
-      'the addresses cannot be listed: the progress stays',
-      { getAddress: () => ({ status: 500 }) },
+      'the person has no addresses (404): the form opens without them',
+      { getAddress: () => ({ status: 404 }) },
       async () => {
-        await new Promise((r) => setTimeout(r, 50));
-        expect(screen.getByRole('progressbar')).toBeInTheDocument();
-        expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
+        expect(await screen.findByRole('button', { name: 'Confirmar' })).toBeInTheDocument();
+        await userEvent.click(screen.getByRole('combobox', { name: 'Dirección' }));
+        expect(screen.queryAllByRole('option')).toEqual([]);
       },
     ],
     [

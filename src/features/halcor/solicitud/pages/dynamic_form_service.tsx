@@ -95,8 +95,10 @@ async function getAfiliados(formulario: Formulario, set: (l: Lists) => void): Pr
   set({ ...lists });
   if (!formulario.elements.some((e) => (e.loadData ?? '') !== '')) return true;
   const a = await HalcorApiProvider.getAllAddresses();
-  if (a.status !== 200) return null;
-  for (const item of listOf(a.data)) {
+  // A person with no address yet gets a refusal ("No data"), not an empty list: the form still
+  // opens, without addresses, instead of spinning with no way forward.
+  const addressItems = a.status === 200 ? listOf(a.data) : [];
+  for (const item of addressItems) {
     try {
       lists.addresses.push(addressFromItem(item));
     } catch (e) {
