@@ -11,8 +11,10 @@ beforeEach(async () => {
 type Wire = Record<string, unknown>;
 
 /** Logs in, then starts the app again at "/brevan" with the stored session. */
-async function openMenu(page: Page) {
+async function openMenu(page: Page, beforeStart?: () => Promise<unknown>) {
   await loginAsDemo(page);
+  // The home screen makes its own requests; switches meant for the menu are set after it.
+  await beforeStart?.();
   await page.goto('/brevan');
   await page.getByTestId('menu-brevan').waitFor();
 }
@@ -76,10 +78,11 @@ test('with nothing handed on, the list sorts, filters by day and searches its ow
   // Scheduled orders on three days: 101 and 105 today, 106 tomorrow.
   for (const o of data.orders) if (o.id === '106') o.idstatus_pedido_bv = '5';
   await sandbox.setData('delivery', data);
-  // The menu's own load fails, so it hands the list nothing.
-  await sandbox.fail('api/v1/brevan/getOrders', { mode: 'status', status: 500, times: 1 });
   const { page, context } = await newPhone();
-  await openMenu(page);
+  // The menu's own load fails, so it hands the list nothing.
+  await openMenu(page, () =>
+    sandbox.fail('api/v1/brevan/getOrders', { mode: 'status', status: 500, times: 1 }),
+  );
   await page.getByText('Historial de entregas (0)').click();
   const list = page.locator('[data-route="lista_pedidos"]');
   await list.getByText('PEDIDO: 106').waitFor();
@@ -108,7 +111,7 @@ test('with nothing handed on, the list sorts, filters by day and searches its ow
 });
 
 test('a scheduled order is certified with its result 500 ms after the wait dialog', async () => {
-  await sandbox.fail('api/v1/brevan/certifyDelivery', { mode: 'delay', ms: 600, times: 1 });
+  await sandbox.fail('api/v1/brevan/certifyDelivery', { mode: 'delay', ms: 600 });
   const { page, context } = await newPhone();
   await openMenu(page);
   await page.getByText('Pedidos programados (2)').click();

@@ -17,7 +17,7 @@ import { AutocompleteField } from '../../ui/widgets/autocomplete_field';
 import { pickDate } from '../brevix/create_order/order_pickers';
 import { CustomAlert } from '../config/custom_alert';
 import { DetallePedido } from './detalle_pedido';
-import { fillAddressCache } from './menu_brevan';
+import { fillAddressCache } from './address_cache';
 import { OrderCard } from './order_card';
 import {
   SORT_CHOICES,

@@ -111,7 +111,10 @@ describe('MenuBrevan', () => {
     const { nav } = await renderScreen(<MenuBrevan />);
     fireEvent.click(await screen.findByText('Pedidos programados (2)'));
     await waitFor(() => expect(nav.entries).toHaveLength(2));
-    await waitFor(() => expect(b.paths().filter((x) => x === 'getOrders')).toHaveLength(2));
+    // The list loads on first use before it asks for its own orders.
+    await waitFor(() => expect(b.paths().filter((x) => x === 'getOrders')).toHaveLength(2), {
+      timeout: 10000,
+    });
     nav.pop();
     await screen.findByText('Historial de entregas (0)');
     release({ status: 200, data: [order('8', '1')] });

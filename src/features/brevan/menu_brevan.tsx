@@ -5,23 +5,43 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useRef, useState } from 'react';
-import { TarvikConstants } from '../../core/constants/tarvik_constants';
+import { Fragment, Suspense, lazy, useRef, useState, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import { TarvikApiProvider } from '../../core/data/providers/tarvik_api_provider';
 import { logger } from '../../core/logger';
 import { useNavigator, useStackEntry } from '../../ui/navigator/stack_navigator';
-import { LevantarPedido } from './levantar_pedido/levantar_pedido';
-import { ListaPedidos } from './lista_pedidos';
+import { fillAddressCache } from './address_cache';
 import { firstLoadView, useFirstLoad } from './first_load';
 import { emptyMenuLists, menuListsOf, type MenuLists } from './menu_counts';
 import { BrevanPictures, OlderPicture } from './older_picture';
 import { goOnAfter, storedToken } from './token_renewal';
 
-/** Fills the app-wide address cache when it is empty; a failed answer leaves it for a later load. */
-export async function fillAddressCache(token: string | null): Promise<void> {
-  if (TarvikConstants.allAddres.length > 0) return;
-  const r = await TarvikApiProvider.getAllAddress(token);
-  if (r.status === 200 && r.addresses) TarvikConstants.allAddres = r.addresses;
+// The lists and the form load when first opened, so the menu shows without waiting for them.
+const ListaPedidos = lazy(() => import('./lista_pedidos').then((m) => ({ default: m.ListaPedidos })));
+const LevantarPedido = lazy(() =>
+  import('./levantar_pedido/levantar_pedido').then((m) => ({ default: m.LevantarPedido })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            minHeight: '100dvh',
+          }}
+        >
+          <CircularProgress thickness={4} />
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
+  );
 }
 
 /** The older delivery module's menu: order counts by status and the four ways on from there. */
@@ -68,20 +88,37 @@ export function MenuBrevan() {
     const l = current.current;
     switch (index) {
       case 0:
-        await nav.push(<ListaPedidos historial={false} isEntrega orders={l.scheduled} />, 'lista_pedidos');
+        await nav.push(
+          <Loading>
+            <ListaPedidos historial={false} isEntrega orders={l.scheduled} />
+          </Loading>,
+          'lista_pedidos',
+        );
         // The form may have left for the home screen, taking this menu with it.
         if (stillShown()) reset();
         break;
       case 1:
-        await nav.push(<LevantarPedido />, 'levantar_pedido');
+        await nav.push(
+          <Loading>
+            <LevantarPedido />
+          </Loading>,
+          'levantar_pedido',
+        );
         if (stillShown()) reset();
         break;
       case 2:
-        void nav.push(<ListaPedidos historial isEntrega={false} orders={l.all} />, 'lista_pedidos');
+        void nav.push(
+          <Loading>
+            <ListaPedidos historial isEntrega={false} orders={l.all} />
+          </Loading>,
+          'lista_pedidos',
+        );
         break;
       default:
         void nav.push(
-          <ListaPedidos historial={false} isEntrega={false} orders={l.pending} />,
+          <Loading>
+            <ListaPedidos historial={false} isEntrega={false} orders={l.pending} />
+          </Loading>,
           'lista_pedidos',
         );
     }
