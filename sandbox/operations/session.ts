@@ -47,7 +47,9 @@ export function seedSession(): SessionData {
 
 export function issueSession(state: SandboxState, user: string): { token: string; apikey: string } {
   const token = randomBytes(12).toString('hex');
-  const apikey = `key-${randomBytes(6).toString('hex')}`;
+  // The API key belongs to the account: a new login gives a new token and the same key.
+  const known = [...state.sessions.values()].find((s) => s.user === user);
+  const apikey = known?.apikey ?? `key-${randomBytes(6).toString('hex')}`;
   state.sessions.set(token, { token, apikey, user });
   return { token, apikey };
 }

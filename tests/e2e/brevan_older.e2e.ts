@@ -161,3 +161,22 @@ test('a scheduled order is certified with its result 500 ms after the wait dialo
   expect(orders.orders.find((o) => o.id === '105')?.idstatus_pedido_bv).toBe('3');
   await context.close();
 });
+
+test('an expired token is renewed with the stored account and the counts follow', async () => {
+  const { page, context } = await newPhone();
+  await openMenu(page, () =>
+    page.evaluate(() => localStorage.setItem('tarvik.pref.token', JSON.stringify({ t: 's', v: 'caducado' }))),
+  );
+  await page.getByText('Pedidos programados (2)').waitFor();
+  const sent = (await sandbox.requests())
+    .filter((r) => /brevan\/getOrders|loginByToken/.test(r.path))
+    .map((r) => [r.path, r.fields.find(([k]) => k === 'token')?.[1] ?? null]);
+  const renewedAt = sent.findIndex(
+    ([path, token]) => path === 'api/v1/brevan/getOrders' && token === 'caducado',
+  );
+  expect(sent[renewedAt + 1]).toEqual(['api/v1/loginByToken', null]);
+  const fresh = await page.evaluate(() => JSON.parse(localStorage.getItem('tarvik.pref.token') ?? '{}').v);
+  expect(fresh).not.toBe('caducado');
+  expect(sent[renewedAt + 2]).toEqual(['api/v1/brevan/getOrders', fresh]);
+  await context.close();
+});

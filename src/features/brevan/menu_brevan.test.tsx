@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikConstants } from '../../core/constants/tarvik_constants';
 import { fakeBackend, type FakeAnswer } from '../brevix/testing/fake_backend';
@@ -120,5 +120,17 @@ describe('MenuBrevan', () => {
     release({ status: 200, data: [order('8', '1')] });
     await screen.findByText('Pedidos (1)');
     expect(screen.getByText('Historial de entregas (1)')).toBeInTheDocument();
+  });
+
+  it('does not reload once the order-taking form has left for the home screen', async () => {
+    const b = menuBackend([]);
+    const { nav } = await renderScreen(<MenuBrevan />);
+    fireEvent.click(await screen.findByText('Crear un pedido'));
+    await waitFor(() => expect(nav.entries).toHaveLength(2));
+    const before = b.paths().filter((x) => x === 'getOrders').length;
+    act(() => void nav.pushNamedAndRemoveAll('/homeapp'));
+    await screen.findByText('Inicio');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(b.paths().filter((x) => x === 'getOrders')).toHaveLength(before);
   });
 });
