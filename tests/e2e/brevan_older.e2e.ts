@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
+import { BrevanPictures } from '../../src/features/brevan/brevan_pictures';
 import { loginAsDemo } from './helpers/session';
 import { closeBrowser, newPhone, sandbox } from './support';
 
@@ -178,5 +179,27 @@ test('an expired token is renewed with the stored account and the counts follow'
   const fresh = await page.evaluate(() => JSON.parse(localStorage.getItem('tarvik.pref.token') ?? '{}').v);
   expect(fresh).not.toBe('caducado');
   expect(sent[renewedAt + 2]).toEqual(['api/v1/brevan/getOrders', fresh]);
+  await context.close();
+});
+
+test('every picture of the older screens is served and decodes', async () => {
+  const { page, context } = await newPhone();
+  await page.goto('/');
+  const widths = await page.evaluate(
+    (paths) =>
+      Promise.all(
+        paths.map(
+          (src) =>
+            new Promise<number>((done) => {
+              const img = new Image();
+              img.onload = () => done(img.naturalWidth);
+              img.onerror = () => done(0);
+              img.src = `/${src}`;
+            }),
+        ),
+      ),
+    Object.values(BrevanPictures),
+  );
+  expect(widths).toEqual(Object.values(BrevanPictures).map(() => 64));
   await context.close();
 });

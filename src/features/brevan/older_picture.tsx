@@ -1,20 +1,6 @@
 import Box from '@mui/material/Box';
 
-const folder = 'assets/svgs/brevanicons/';
-
-/** The older order screens' pictures. */
-export const BrevanPictures = {
-  pedEnt: `${folder}ped-ent.png`,
-  levPed: `${folder}lev-ped.png`,
-  hisPedEnt: `${folder}his-ped-ent.png`,
-  hisPedLev: `${folder}his-ped-lev.png`,
-  pedido: `${folder}pedido.png`,
-  clientes: `${folder}clientes.png`,
-  home: `${folder}home.png`,
-  calendario: `${folder}calendario.png`,
-  orden: `${folder}orden.png`,
-  comment: `${folder}comment.png`,
-} as const;
+export { BrevanPictures } from './brevan_pictures';
 
 /**
  * A picture drawn in one colour: its shape (alpha) masks the colour, as a tinted icon does.
