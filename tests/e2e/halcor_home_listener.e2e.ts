@@ -57,3 +57,30 @@ test('a logout while lines are still being stored leaves no chat row behind', as
   expect(db.messages ?? []).toEqual([]);
   await context.close();
 });
+
+test('home reaches a broker that was down at start on its own; a wildcard topic is refused', async () => {
+  const { page, context } = await newPhone();
+  await loginWithCedula(page);
+  await expect.poll(subscribed, { timeout: 20000 }).toContain(TOPIC);
+  const timesSubscribed = async () => (await subscribed()).filter((t) => t === TOPIC).length;
+
+  await sandbox.stopBroker();
+  await page.reload();
+  await page.getByRole('heading', { name: 'Bienvenido' }).waitFor();
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(await timesSubscribed()).toBe(1);
+  await sandbox.startBroker();
+  await expect.poll(timesSubscribed, { timeout: 20000 }).toBe(2);
+
+  await sandbox.publish(
+    TOPIC,
+    line({
+      type: 'upd_dest',
+      msg: { chatid: 'clisrv57', srvid: '57', name: 'Op', msg: '', topic: 'halcor/#' },
+    }),
+  );
+  await sandbox.publish(TOPIC, line({ msg: 'Sigo aquí', msgid: '5' }));
+  await expect.poll(async () => (await acks()).map((a) => a.msgid)).toEqual(['5']);
+  expect((await subscribed()).filter((t) => t.includes('#'))).toEqual([]);
+  await context.close();
+});

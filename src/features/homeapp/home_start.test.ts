@@ -126,6 +126,58 @@ describe('service module start', () => {
     expect(b.subscribe.mock.calls).toEqual([['halcor/clientes/31', { qos: 1 }]]);
   });
 
+  it('retries an unreachable broker, waiting longer each time, and subscribes once it connects', async () => {
+    const connection = new FakeConnection();
+    const delays: number[] = [];
+    const start = new HomeStartSequence(view(), new HomeBloc(new HomeRepositoryDio()), connection, (n) => {
+      delays.push(n);
+      return 1;
+    });
+    const run = start.getUserData();
+    for (let i = 0; i < 3; i++) {
+      await vi.waitFor(() => expect(connection.pending).toHaveLength(i + 1));
+      connection.pending[i](false);
+    }
+    await vi.waitFor(() => expect(connection.pending).toHaveLength(4));
+    const client = fakeClient();
+    connection.pending[3](client);
+    await run;
+    expect(delays).toEqual([0, 1, 2]);
+    expect(connection.client).toBe(client);
+    expect(client.subscribe.mock.calls).toEqual([['halcor/clientes/31', { qos: 1 }]]);
+  });
+
+  it('keeps a working client when the connect of a return to the foreground fails, and stops retrying on close', async () => {
+    const connection = new FakeConnection();
+    const start = new HomeStartSequence(
+      view(),
+      new HomeBloc(new HomeRepositoryDio()),
+      connection,
+      () => 60_000,
+    );
+    const first = start.getUserData();
+    await vi.waitFor(() => expect(connection.pending).toHaveLength(1));
+    const client = fakeClient();
+    connection.pending[0](client);
+    await first;
+    const again = start.getUserData();
+    await vi.waitFor(() => expect(connection.pending).toHaveLength(2));
+    connection.pending[1](false);
+    await again;
+    expect(connection.client).toBe(client);
+    expect(connection.pending).toHaveLength(2);
+
+    // Without a working client it waits to retry; closing ends the wait at once.
+    connection.client = undefined;
+    const third = start.getUserData();
+    await vi.waitFor(() => expect(connection.pending).toHaveLength(3));
+    connection.pending[2](false);
+    await flush();
+    await start.close();
+    await third;
+    expect(connection.pending).toHaveLength(3);
+  });
+
   it('ends a connection that completes after the screen closed', async () => {
     const connection = new FakeConnection();
     const start = new HomeStartSequence(view(), new HomeBloc(new HomeRepositoryDio()), connection);

@@ -1,4 +1,3 @@
-import type { MqttClient } from 'mqtt';
 import { TarvikApiProvider } from '../../core/data/providers/tarvik_api_provider';
 import { HalcorApiProvider } from '../../core/data/providers/halcor_api_provider';
 import { DeviceInfoGetter } from '../../core/domain/entities/general/device_info_getter';
@@ -42,13 +41,15 @@ function report(what: string) {
 export class HomeStartSequence {
   private servicesRequested = false;
   private brokerRun = 0;
-  private stopListener: (() => void) | undefined;
   private closed = false;
 
   constructor(
     private readonly view: HomeView,
     private readonly homeBloc: HomeBloc,
     readonly connection: MqttConnection = new MqttConnection(),
+    /** How long to wait before connect attempt `attempt + 1` when the broker cannot be reached. */
+    private readonly retryDelayMs: (attempt: number) => number = (attempt) =>
+      Math.min(1000 * 2 ** attempt, 30_000),
   ) {}
 
   run(): void {
@@ -120,34 +121,59 @@ export class HomeStartSequence {
 
   /**
    * The service module's broker part of the start: connect, store the client, subscribe the
-   * user's topics (not the operators' "monitoristas" ones) and listen. A later start supersedes
-   * this one; `init` itself ends the client of the start before.
+   * user's topics (not the operators' "monitoristas" ones) and the chats' moved topics, and
+   * listen. A later start supersedes this one. A failed connect keeps the client held so far;
+   * without a working one it is tried again, waiting longer each time, while the screen exists.
    */
   private async startBroker(topics: string[] | null): Promise<void> {
     const run = ++this.brokerRun;
-    const client = await this.connection.init();
-    if (this.closed) {
-      await this.connection.disconnect();
-      return;
+    for (let attempt = 0; ; attempt++) {
+      const client = await this.connection.init();
+      if (this.closed) {
+        await this.connection.disconnect();
+        return;
+      }
+      if (run !== this.brokerRun || topics == null) return;
+      if (client !== false) {
+        this.connection.client = client;
+        if (!client.connected) return;
+        const listener = this.listener();
+        for (const topic of [
+          ...topics.filter((t) => !t.includes('monitoristas')),
+          ...listener.followedTopics,
+        ])
+          client.subscribe(topic, { qos: 1 });
+        listener.listenFromMqtt();
+        return;
+      }
+      if (this.connection.client?.connected) return;
+      if (!(await this.pause(this.retryDelayMs(attempt)))) return;
+      if (run !== this.brokerRun) return;
     }
-    if (run !== this.brokerRun || client === false || topics == null) return;
-    this.connection.client = client;
-    if (!client.connected) return;
-    for (const topic of topics) {
-      if (!topic.includes('monitoristas')) client.subscribe(topic, { qos: 1 });
-    }
-    this.stopListener?.();
-    this.stopListener = this.listenFromMqtt(client);
   }
 
-  /** Attaches the chat listener to the connected client; answers how to detach it. */
-  private listenFromMqtt(_client: MqttClient): () => void {
-    // One listener per home screen: each new client gets the same one moved over to it. It takes
-    // lines while the screen exists, whatever page lies on top of it.
+  /** Waits, or answers false at once when the screen closes meanwhile. */
+  private pause(ms: number): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.wake.delete(stop);
+        resolve(!this.closed);
+      }, ms);
+      const stop = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+      this.wake.add(stop);
+    });
+  }
+  private readonly wake = new Set<() => void>();
+
+  /** One listener per home screen: each new client gets the same one moved over to it. */
+  private listener(): HomeChatListener {
+    // It takes lines while the screen exists, whatever page lies on top of it.
     this.chatListener ??= new HomeChatListener(this.connection, () => !this.closed);
-    const listener = this.chatListener;
-    listener.listenFromMqtt();
-    return () => listener.detach();
+    return this.chatListener;
   }
   private chatListener: HomeChatListener | undefined;
 
@@ -158,8 +184,9 @@ export class HomeStartSequence {
    */
   async close(): Promise<void> {
     this.closed = true;
-    this.stopListener?.();
-    this.stopListener = undefined;
+    for (const stop of this.wake) stop();
+    this.wake.clear();
+    this.chatListener?.detach();
     await this.connection.disconnect();
     await this.chatListener?.whenIdle();
   }

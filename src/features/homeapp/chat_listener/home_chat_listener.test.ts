@@ -99,7 +99,14 @@ describe('an operator\'s "text" line', () => {
     });
     expect(MessageFromDb.fromJSON(rows[0]).message).toBe('Señor');
     expect(sent).toEqual([
-      { topic: 'halcor/clientes/31', message: '57', idServ: '57', type: 'ack', messageid: '4' },
+      {
+        topic: 'halcor/clientes/31',
+        message: '57',
+        idServ: '57',
+        type: 'ack',
+        messageid: '4',
+        messageAsReceived: true,
+      },
     ]);
     expect(tray.posted).toEqual([]);
   });
@@ -196,6 +203,7 @@ describe('chat opening, closing and moving', () => {
       idServ: '57',
       type: 'ack',
       messageid: '9',
+      messageAsReceived: true,
     });
 
     await deliver(line({ type: 'suscribe', msg: 'halcor/chat/57', srvname: 'Grúa', typesrvid: '1' }));
@@ -256,6 +264,21 @@ describe('chat opening, closing and moving', () => {
       { id_service: 57, name_service: 'Grua', typeservice: 2, activo: 1 },
     ]);
   });
+
+  it.each([['halcor/#'], ['halcor/+/57'], ['#'], ['']])(
+    '"upd_dest" to %j is refused with the error event',
+    async (topic) => {
+      await deliver(line());
+      await deliver(
+        line({ type: 'upd_dest', msg: { chatid: 'clisrv57', srvid: '57', name: 'n', msg: 'm', topic } }),
+      );
+      await settled();
+      expect((await chats())[0].topic).toBe('halcor/clientes/31');
+      expect(subscribed).toEqual([]);
+      expect(p.events.map((e) => e.name)).toEqual(['app_error']);
+      expect(listener.followedTopics).toEqual([]);
+    },
+  );
 
   it('"upd_dest" without a topic object changes nothing', async () => {
     await deliver(line());

@@ -17,6 +17,11 @@ function report(e: unknown): void {
   logger.error(`Error: ${String(e)}`);
 }
 
+/** A topic one may subscribe: not empty, no wildcard. */
+export function isPlainTopic(topic: string): boolean {
+  return topic !== '' && !/[+#]/.test(topic);
+}
+
 /**
  * The home screen's side of the operators' chat on the service module: subscribes the user's
  * topics, acknowledges and stores the operators' lines in "Chat" and "Messages", follows a chat
@@ -27,6 +32,7 @@ function report(e: unknown): void {
 export class HomeChatListener {
   private readonly queue = new KeyedQueue();
   private attached: { client: MqttClient; handler: MessageHandler } | null = null;
+  private readonly followed = new Set<string>();
 
   constructor(
     readonly connection: MqttConnection,
@@ -79,7 +85,15 @@ export class HomeChatListener {
         return;
       case 'upd_dest': {
         const newTopic = m.message?.topic;
-        if (newTopic != null) later(this.updateTopic(m.srvid, fromOneCharPerByte(newTopic)));
+        if (newTopic == null) return;
+        const decoded = fromOneCharPerByte(newTopic);
+        // A wildcard would bring every chat on the broker to this phone; an empty topic is none.
+        if (!isPlainTopic(decoded)) {
+          logger.warn(`Refused to follow chat ${m.srvid} to topic "${decoded}"`);
+          FBaseAnalytics.report(new Error(`Refused topic "${decoded}" for chat ${m.srvid}`));
+          return;
+        }
+        later(this.updateTopic(m.srvid, decoded));
         return;
       }
       case 'finish_chat':
@@ -98,6 +112,11 @@ export class HomeChatListener {
     }
   }
 
+  /** The topics chats were moved to, for a new client to subscribe again. */
+  get followedTopics(): string[] {
+    return [...this.followed];
+  }
+
   /** Settles once the database work started so far has finished. */
   whenIdle(): Promise<void> {
     return this.queue.idle();
@@ -110,6 +129,7 @@ export class HomeChatListener {
       idServ: m.srvid,
       type: 'ack',
       messageid: m.msgid,
+      messageAsReceived: true,
     });
   }
 
@@ -152,6 +172,7 @@ export class HomeChatListener {
     return this.queue.run(srvid, async () => {
       await this.db.customQuery(DBConfig.chatTableSql);
       await this.db.customQuery('UPDATE Chat SET topic = ? WHERE id_service = ?', [topic, srvid]);
+      this.followed.add(topic);
       const client = this.connection.client;
       if (!client) throw new Error('No broker client to subscribe the new topic');
       client.subscribe(topic, { qos: 1 });
