@@ -40,7 +40,11 @@ function view() {
   const v = {
     tokenReady: false,
     options: [] as OpcMenu[],
+    failure: null as string | null,
+    toLogins: 0,
     setTokenReady: (r: boolean) => void (v.tokenReady = r),
+    setTokenFailure: (t: string | null) => void (v.failure = t),
+    toLogin: () => void v.toLogins++,
     setPlatformNumber: () => {},
     setMenuPlatform: () => {},
     setServices: (o: OpcMenu[]) => void (v.options = o),
@@ -84,14 +88,54 @@ describe('token check', () => {
     } else expect(getToken).not.toHaveBeenCalled();
   });
 
-  it('leaves the dashboard waiting when the renewal fails', async () => {
-    vi.spyOn(TarvikApiProvider, 'getToken').mockResolvedValue(
-      new GetTokenResponse(305001, undefined, undefined, 'No network connection'),
-    );
+  it.each([
+    [
+      'without an answer',
+      async () => new GetTokenResponse(305001, undefined, undefined, 'No network connection'),
+      'No network connection',
+      0,
+    ],
+    [
+      'on another status',
+      async () => new GetTokenResponse(500, undefined, undefined, 'Unknow error with code 500'),
+      'Unknow error with code 500',
+      0,
+    ],
+    [
+      'on an answer it cannot read',
+      async () => Promise.reject(new TypeError('bad')),
+      'Ocurrió un error, reintente.',
+      0,
+    ],
+    [
+      'when the password is refused',
+      async () =>
+        new GetTokenResponse(
+          30500,
+          undefined,
+          undefined,
+          'Incorrect username and/or password. Please try it again.',
+        ),
+      null,
+      1,
+    ],
+  ])(
+    'a renewal that fails %s offers a retry or the login screen',
+    async (_what, answer, failure, toLogins) => {
+      vi.spyOn(TarvikApiProvider, 'getToken').mockImplementation(answer);
+      const v = view();
+      const start = new HomeStartSequence(v, new HomeBloc(new HomeRepositoryDio()), new FakeConnection());
+      expect(await start.checkToken()).toBe(false);
+      expect([v.tokenReady, v.failure, v.toLogins]).toEqual([false, failure, toLogins]);
+    },
+  );
+
+  it('without a stored password goes to the login screen', async () => {
+    await p.secure.remove('password');
     const v = view();
     const start = new HomeStartSequence(v, new HomeBloc(new HomeRepositoryDio()), new FakeConnection());
     expect(await start.checkToken()).toBe(false);
-    expect(v.tokenReady).toBe(false);
+    expect(v.toLogins).toBe(1);
   });
 });
 

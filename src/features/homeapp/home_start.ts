@@ -18,9 +18,17 @@ export const PLATFORM_DELIVERY = 19;
 export const PLATFORM_SERVICE = 20;
 export const MODULE_PLATFORMS: readonly number[] = [PLATFORM_DRIVING, PLATFORM_DELIVERY, PLATFORM_SERVICE];
 
+/** The back end's answer to a password it no longer takes. */
+const WRONG_CREDENTIALS = 30500;
+export const RENEWAL_FAILED_TEXT = 'Ocurrió un error, reintente.';
+
 /** What the start sequence changes on the screen. */
 export interface HomeView {
   setTokenReady(ready: boolean): void;
+  /** Why the silent renewal failed, for the dashboard to offer another try; null clears it. */
+  setTokenFailure(text: string | null): void;
+  /** The stored password no longer opens a session: the user must log in again. */
+  toLogin(): void;
   setPlatformNumber(n: number): void;
   /** The module whose menu the drawer shows. */
   setMenuPlatform(n: number): void;
@@ -60,7 +68,11 @@ export class HomeStartSequence {
     void this.homeBloc.add(new ListReadyEvent(isAndroid()));
   }
 
-  /** Renews the token silently once it is three hours old; true when it did. */
+  /**
+   * Renews the token silently once it is three hours old; true when it did. A failed renewal
+   * leaves its text for the dashboard, which offers to try again; a refused password (or none
+   * stored) sends the user to the login screen.
+   */
   async checkToken(): Promise<boolean> {
     const prefs = platform().preferences;
     let stamp: number | null = null;
@@ -73,20 +85,37 @@ export class HomeStartSequence {
       this.view.setTokenReady(true);
       return false;
     }
-    const device = await DeviceInfoGetter.getDeviceInfo(isAndroid());
-    const username = await prefs.getString('username');
-    const password = await platform().secureStorage.get('password');
-    // Without stored credentials there is nothing to renew with; the dashboard keeps waiting.
-    if (username == null || password == null) return false;
-    const r = await TarvikApiProvider.getToken(username, password, device, { refresh: 1 });
-    if (r.token == null || r.errorMessage != null) return false;
-    await Promise.all([
-      prefs.setString('token', r.token),
-      prefs.setString('apikey', r.apikey ?? ''),
-      prefs.setInt('timestampToken', Date.now()),
-    ]);
-    if (!this.closed) this.view.setTokenReady(true);
-    return true;
+    this.view.setTokenFailure(null);
+    let failure: string;
+    try {
+      const device = await DeviceInfoGetter.getDeviceInfo(isAndroid());
+      const username = await prefs.getString('username');
+      const password = await platform().secureStorage.get('password');
+      if (username == null || password == null) {
+        if (!this.closed) this.view.toLogin();
+        return false;
+      }
+      const r = await TarvikApiProvider.getToken(username, password, device, { refresh: 1 });
+      if (r.token != null && r.errorMessage == null) {
+        await Promise.all([
+          prefs.setString('token', r.token),
+          prefs.setString('apikey', r.apikey ?? ''),
+          prefs.setInt('timestampToken', Date.now()),
+        ]);
+        if (!this.closed) this.view.setTokenReady(true);
+        return true;
+      }
+      if (r.status === WRONG_CREDENTIALS) {
+        if (!this.closed) this.view.toLogin();
+        return false;
+      }
+      failure = r.errorMessage ?? RENEWAL_FAILED_TEXT;
+    } catch (e) {
+      logger.warn('Token renewal failed', e instanceof Error ? e.message : String(e));
+      failure = RENEWAL_FAILED_TEXT;
+    }
+    if (!this.closed) this.view.setTokenFailure(failure);
+    return false;
   }
 
   async getPlataformas(): Promise<boolean> {

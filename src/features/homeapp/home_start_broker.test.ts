@@ -20,6 +20,8 @@ let start: HomeStartSequence;
 
 const view: HomeView = {
   setTokenReady: () => {},
+  setTokenFailure: () => {},
+  toLogin: () => {},
   setPlatformNumber: () => {},
   setMenuPlatform: () => {},
   setServices: () => {},
