@@ -130,12 +130,14 @@ describe('token check', () => {
     },
   );
 
-  it('without a stored password goes to the login screen', async () => {
+  it('without a stored password says it failed, offering the retry', async () => {
     await p.secure.remove('password');
+    const getToken = vi.spyOn(TarvikApiProvider, 'getToken');
     const v = view();
     const start = new HomeStartSequence(v, new HomeBloc(new HomeRepositoryDio()), new FakeConnection());
     expect(await start.checkToken()).toBe(false);
-    expect(v.toLogins).toBe(1);
+    expect([v.tokenReady, v.failure, v.toLogins]).toEqual([false, 'Ocurrió un error, reintente.', 0]);
+    expect(getToken).not.toHaveBeenCalled();
   });
 });
 

@@ -70,8 +70,8 @@ export class HomeStartSequence {
 
   /**
    * Renews the token silently once it is three hours old; true when it did. A failed renewal
-   * leaves its text for the dashboard, which offers to try again; a refused password (or none
-   * stored) sends the user to the login screen.
+   * leaves its text for the dashboard, which offers to try again; a refused password sends the
+   * user to the login screen.
    */
   async checkToken(): Promise<boolean> {
     const prefs = platform().preferences;
@@ -91,10 +91,9 @@ export class HomeStartSequence {
       const device = await DeviceInfoGetter.getDeviceInfo(isAndroid());
       const username = await prefs.getString('username');
       const password = await platform().secureStorage.get('password');
-      if (username == null || password == null) {
-        if (!this.closed) this.view.toLogin();
-        return false;
-      }
+      // Nothing to renew with (a session from before logins kept the two together): the
+      // dashboard says so, and the drawer's logout leads to a new login.
+      if (username == null || password == null) throw new Error('No stored credentials to renew the token');
       const r = await TarvikApiProvider.getToken(username, password, device, { refresh: 1 });
       if (r.token != null && r.errorMessage == null) {
         await Promise.all([

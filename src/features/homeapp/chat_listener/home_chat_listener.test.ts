@@ -7,6 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/mem
 import { setPlatform } from '../../../platform/platform';
 import type { SqliteAdapter } from '../../../platform/sqlite';
 import { createNodeSqlite } from '../../../platform/sqlite_node';
+import { MemoryFileStore } from '../../../platform/sqlite_sqljs';
 import { MqttConnection } from '../../halcor/chat/pages/mqtt_connect/mqtt_connection';
 import { chatRowDate, messageRowDate } from './chat_dates';
 import { HomeChatListener } from './home_chat_listener';
@@ -286,6 +287,45 @@ describe('chat opening, closing and moving', () => {
     await settled();
     expect((await chats())[0].topic).toBe('halcor/clientes/31');
     expect(subscribed).toEqual([]);
+  });
+});
+
+describe('a burst of lines', () => {
+  it('stores each line once, in order per chat, with one Chat row per service and few file writes', async () => {
+    const store = new (class extends MemoryFileStore {
+      saves = 0;
+      override async save(name: string, bytes: Uint8Array) {
+        this.saves++;
+        await super.save(name, bytes);
+      }
+    })();
+    boot(createNodeSqlite(store));
+    await deliver(line({ msg: 'primera', srvid: '1', chatid: 'clisrv1' }));
+    await settled();
+    store.saves = 0;
+    const n = 600;
+    await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        deliver(line({ msg: `l${i}`, msgid: String(i), srvid: String(i % 3), chatid: `clisrv${i % 3}` })),
+      ),
+    );
+    await settled();
+    expect(sent).toHaveLength(n + 1);
+    expect(store.saves).toBeLessThanOrEqual(3);
+    const chatRows = await chats();
+    expect(chatRows.map((c) => c.id_service).sort()).toEqual([0, 1, 2]);
+    const rows = await messages();
+    expect(rows).toHaveLength(n + 1);
+    for (const chat of chatRows) {
+      const lines = rows.filter((r) => r.id_service_db === chat.id).map((r) => String(r.message));
+      const expected = Array.from({ length: n }, (_, i) => i)
+        .filter((i) => i % 3 === chat.id_service)
+        .map((i) => `l${i}`);
+      expect(lines).toEqual(chat.id_service === 1 ? ['primera', ...expected] : expected);
+    }
+    // A known chat's lines raise the notification; a burst shows it once.
+    expect(tray.posted.length).toBeLessThanOrEqual(2);
+    expect(tray.posted.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { MqttClient } from 'mqtt';
-import { DBConfig } from '../../../core/database/db_config';
+import { DBConfig, type ChatStatements } from '../../../core/database/db_config';
 import { FBaseAnalytics } from '../../../core/domain/entities/general/analytics_configurator';
 import { showAlert } from '../../../core/domain/entities/general/firebase_configurator';
 import { fromOneCharPerByte } from '../../../core/domain/entities/halcor/byte_text';
@@ -8,7 +8,7 @@ import { logger } from '../../../core/logger';
 import { payloadText, readChatObject } from '../../halcor/chat/pages/mqtt_connect/chat_payload';
 import type { MqttConnection } from '../../halcor/chat/pages/mqtt_connect/mqtt_connection';
 import { chatRowDate, messageRowDate } from './chat_dates';
-import { KeyedQueue } from './keyed_queue';
+import { BatchQueue } from './batch_queue';
 
 type MessageHandler = (topic: string, payload: Uint8Array) => void;
 
@@ -30,7 +30,10 @@ export function isPlainTopic(topic: string): boolean {
  * handler over, so every line is stored and acknowledged once.
  */
 export class HomeChatListener {
-  private readonly queue = new KeyedQueue();
+  /** Database work in arrival order, in batches: see `BatchQueue`. */
+  private readonly queue: BatchQueue<ChatStatements>;
+  /** A line of a known chat in the running batch: one notification once it is stored. */
+  private notify = false;
   private attached: { client: MqttClient; handler: MessageHandler } | null = null;
   private readonly followed = new Set<string>();
 
@@ -39,7 +42,21 @@ export class HomeChatListener {
     /** Whether the home screen still exists (is mounted): lines and closings are taken only then. */
     private readonly isShown: () => boolean = () => true,
     private readonly db: DBConfig = DBConfig.instance,
-  ) {}
+  ) {
+    this.queue = new BatchQueue((work) => this.runBatch(work));
+  }
+
+  private async runBatch(work: (tx: ChatStatements) => Promise<void>): Promise<void> {
+    this.notify = false;
+    await this.db.batch(async (tx) => {
+      await tx.customQuery(DBConfig.messagesTableSql);
+      await tx.customQuery(DBConfig.chatTableSql);
+      await work(tx);
+    });
+    // Every chat notification has the same id and text, so a burst shows as one.
+    if (this.notify)
+      void this._showNotification('Nuevo mensaje', 'Revisa tus conversaciones en el chat.').catch(report);
+  }
 
   /** Moves the message handler to the connection's present client. */
   listenFromMqtt(): void {
@@ -140,18 +157,16 @@ export class HomeChatListener {
     topic: string,
     opts: { name?: string; reopen?: boolean; tipo?: string } = {},
   ): Promise<number> {
-    return this.queue.run(idservice, async () => {
+    return this.queue.run(async (db) => {
       const now = new Date();
       let chatRowId: number;
-      await this.db.customQuery(DBConfig.messagesTableSql);
-      await this.db.customQuery(DBConfig.chatTableSql);
-      const rows = await this.db.customQuery('SELECT * FROM Chat WHERE id_service = ?', [idservice]);
+      const rows = await db.customQuery('SELECT id FROM Chat WHERE id_service = ?', [idservice]);
       if (rows.length > 0) {
         chatRowId = Number(rows[0].id);
-        void this._showNotification('Nuevo mensaje', 'Revisa tus conversaciones en el chat.').catch(report);
-        if (opts.reopen) await this.db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [1, chatRowId]);
+        this.notify = true;
+        if (opts.reopen) await db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [1, chatRowId]);
       } else {
-        chatRowId = await this.db.insert({
+        chatRowId = await db.insert({
           id_service: idservice,
           name_service: opts.name ?? null,
           topic,
@@ -160,7 +175,7 @@ export class HomeChatListener {
           date: chatRowDate(now),
         });
       }
-      return this.db.insert(
+      return db.insert(
         { id_service_db: chatRowId, message, topic, date: messageRowDate(now), person: 1 },
         'Messages',
       );
@@ -169,9 +184,8 @@ export class HomeChatListener {
 
   /** Moves a chat to its new topic and subscribes it. */
   updateTopic(srvid: string, topic: string): Promise<void> {
-    return this.queue.run(srvid, async () => {
-      await this.db.customQuery(DBConfig.chatTableSql);
-      await this.db.customQuery('UPDATE Chat SET topic = ? WHERE id_service = ?', [topic, srvid]);
+    return this.queue.run(async (db) => {
+      await db.customQuery('UPDATE Chat SET topic = ? WHERE id_service = ?', [topic, srvid]);
       this.followed.add(topic);
       const client = this.connection.client;
       if (!client) throw new Error('No broker client to subscribe the new topic');
@@ -181,10 +195,10 @@ export class HomeChatListener {
 
   /** Marks a chat finished. */
   updateStatus(srvid: string): Promise<void> {
-    return this.queue.run(srvid, async () => {
-      const rows = await this.db.customQuery('SELECT * FROM Chat WHERE id_service = ?', [srvid]);
+    return this.queue.run(async (db) => {
+      const rows = await db.customQuery('SELECT id FROM Chat WHERE id_service = ?', [srvid]);
       const id = rows.length > 0 ? Number(rows[0].id) : 0;
-      await this.db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [0, id]);
+      await db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [0, id]);
     });
   }
 
