@@ -4,6 +4,7 @@ import { TarvikConstants } from '../../core/constants/tarvik_constants';
 import { Address } from '../../core/domain/entities/brevan/obsoletos/address';
 import { fakeBackend, type FakeAnswer } from '../brevix/testing/fake_backend';
 import { renderScreen } from '../brevix/testing/render_screen';
+import { UNKNOWN_OUTCOME_TEXT } from '../brevix/unanswered_request';
 import { DetallePedido, type DetallePedidoProps } from './detalle_pedido';
 
 beforeEach(() => {
@@ -112,14 +113,19 @@ describe('DetallePedido', () => {
     expect(sent.map((r) => r.body)).toEqual(['apikey=ak&token=tk&order_number=101&qr_data=%22null%22']);
   });
 
-  it.each<[string, () => FakeAnswer]>([
-    ['a refused certification', () => ({ status: 400, data: { message: 'no' } })],
-    ['a failed exchange', () => ({ http: 500 })],
-  ])('%s says so and leaves the buttons for another try', async (_n, certify) => {
+  it.each<[string, () => FakeAnswer, string]>([
+    [
+      'a refused certification',
+      () => ({ status: 400, data: { message: 'no' } }),
+      'Ocurrió un error, reintente.',
+    ],
+    ['a failed exchange', () => ({ http: 500 }), 'Ocurrió un error, reintente.'],
+    ['no answer at all', () => ({ drop: true }), UNKNOWN_OUTCOME_TEXT],
+  ])('%s says so and leaves the buttons for another try', async (_n, certify, text) => {
     backend(certify);
     await renderScreen(<DetallePedido {...props()} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Confirmar sin QR' }));
-    await screen.findByText('Ocurrió un error, reintente.');
+    await screen.findByText(text);
     expect(certifyButtons()).toHaveLength(2);
   });
 

@@ -29,6 +29,8 @@ import { AppPalette } from '../../flavors/config/configF';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
 import { decimalInt } from '../brevix/delivery_rules';
+import { UNKNOWN_OUTCOME_TEXT } from '../brevix/unanswered_request';
+import { NO_NETWORK_STATUS } from '../../core/data/providers/generic_post';
 import { firstLoadView, useFirstLoad } from './first_load';
 import { actionMessage, getStatus, memberText, routeTarget } from './detail_status';
 import { BrevanPictures, OlderPicture } from './older_picture';
@@ -102,6 +104,8 @@ export function DetallePedido(props: DetallePedidoProps) {
       const token = await storedToken();
       const r = await TarvikApiProvider.certifyDelivery(token, n, 'null');
       if (!isActionFailure(r)) result = actionMessage(r, (d) => memberText(d, 'message'));
+      // Without an answer the delivery may have been recorded: the driver checks before trying again.
+      else if (r.status === NO_NETWORK_STATUS) result = { ok: false, message: UNKNOWN_OUTCOME_TEXT };
     } catch (e) {
       logger.error('Error: ', e);
     }

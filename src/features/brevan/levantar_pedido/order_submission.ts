@@ -9,15 +9,9 @@ import { AlertasDialog } from '../../../ui/widgets/alertas_dialog';
 import { actionMessage, memberText } from '../detail_status';
 import { RESULT_DELAY_MS } from '../detalle_pedido';
 import { storedToken } from '../token_renewal';
+import { UNKNOWN_OUTCOME_TEXT } from '../../brevix/unanswered_request';
 
 export const ORDER_FAILED = 'Ocurrió un error, reintente.';
-
-/**
- * Added when the request got no answer at all: the back end may have taken the order, so the
- * taker looks before sending it again rather than raising it twice.
- */
-export const NO_ANSWER_NOTE =
-  'No hubo respuesta del servidor: revise en sus pedidos si ya se creó antes de guardarlo otra vez.';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -53,8 +47,8 @@ export function useOrderSubmission(nav: NavigatorController, pedido: PedidoCompl
       const token = await storedToken();
       const r = await TarvikApiProvider.createOrder(token, pedido);
       if (isActionFailure(r)) {
-        if (r.status === NO_NETWORK_STATUS)
-          result = { ok: false, message: `${ORDER_FAILED}\n${NO_ANSWER_NOTE}` };
+        // It may have been taken: the taker looks before sending it again.
+        if (r.status === NO_NETWORK_STATUS) result = { ok: false, message: UNKNOWN_OUTCOME_TEXT };
       } else {
         result = actionMessage(
           r,
