@@ -4,6 +4,9 @@ import { TarvikConstants } from '../../core/constants/tarvik_constants';
 import { fakeBackend, type FakeAnswer } from '../brevix/testing/fake_backend';
 import { renderScreen } from '../brevix/testing/render_screen';
 import { MenuBrevan } from './menu_brevan';
+// Loaded up front: the menu opens these on first use, which would otherwise be timed in the tests.
+import './lista_pedidos';
+import './levantar_pedido/levantar_pedido';
 
 beforeEach(() => {
   TarvikConstants.allAddres = [];
@@ -111,10 +114,7 @@ describe('MenuBrevan', () => {
     const { nav } = await renderScreen(<MenuBrevan />);
     fireEvent.click(await screen.findByText('Pedidos programados (2)'));
     await waitFor(() => expect(nav.entries).toHaveLength(2));
-    // The list loads on first use before it asks for its own orders.
-    await waitFor(() => expect(b.paths().filter((x) => x === 'getOrders')).toHaveLength(2), {
-      timeout: 10000,
-    });
+    await waitFor(() => expect(b.paths().filter((x) => x === 'getOrders')).toHaveLength(2));
     nav.pop();
     await screen.findByText('Historial de entregas (0)');
     release({ status: 200, data: [order('8', '1')] });
