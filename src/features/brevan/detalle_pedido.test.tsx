@@ -162,4 +162,29 @@ describe('DetallePedido', () => {
     await screen.findByText('¿Realmente quiere cancelar la entrega?');
     expect(screen.getByRole('combobox').textContent).toBe('Cliente cancela');
   });
+
+  it('after an expired token the load renews it and fills the order from the new answer', async () => {
+    const answers: FakeAnswer[] = [{ status: 30400 }];
+    const b = fakeBackend({
+      getOrderDetail: () =>
+        answers.shift() ?? { status: 200, data: { cliente: 'Farmacia Central', detalle: lines } },
+      loginByToken: () => ({ status: 200, data: { token: 'fresh', apikey: 'ak' } }),
+    });
+    await renderScreen(<DetallePedido {...props()} />, { username: 'demo' });
+    await screen.findByText('Lista de productos: 3');
+    expect(screen.getByText('Farmacia Central')).toBeInTheDocument();
+    expect(b.requests.map((r) => [r.path, r.form.get('token')])).toEqual([
+      ['getOrderDetail', 'tk'],
+      ['loginByToken', null],
+      ['getOrderDetail', 'fresh'],
+    ]);
+  });
+
+  it('a renewal that fails leaves the spinner', async () => {
+    fakeBackend({ getOrderDetail: () => ({ status: 30400 }), loginByToken: () => ({ status: 30500 }) });
+    await renderScreen(<DetallePedido {...props()} />, { username: 'demo' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText(/Lista de productos/)).toBeNull();
+  });
 });
