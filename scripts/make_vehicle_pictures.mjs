@@ -1,9 +1,9 @@
 // Draws the map markers of the vehicle by heading (and the ambulance marker) as small PNG files
 // under public/assets/svgs/activo/. Run with `node scripts/make_vehicle_pictures.mjs`; the output
 // is committed, so the build needs nothing but these files.
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { png } from './lib/png.mjs';
 
 const SIZE = 64;
 const SAMPLES = 4; // per axis, for smooth edges
@@ -129,46 +129,9 @@ function render(layers, headingDeg) {
   return rgba;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function png(rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIZE, 0);
-  ihdr.writeUInt32BE(SIZE, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) {
-    rows[y * (SIZE * 4 + 1)] = 0; // no filter
-    rgba.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 mkdirSync(outDir, { recursive: true });
 for (const [name, heading] of Object.entries(headings)) {
-  writeFileSync(`${outDir}${name}.png`, png(render(carLayers(), heading)));
+  writeFileSync(`${outDir}${name}.png`, png(render(carLayers(), heading), SIZE));
 }
-writeFileSync(`${outDir}ambulancia.png`, png(render(ambulanceLayers(), 0)));
+writeFileSync(`${outDir}ambulancia.png`, png(render(ambulanceLayers(), 0), SIZE));
 console.log(`Wrote ${Object.keys(headings).length + 1} pictures to ${outDir}`);

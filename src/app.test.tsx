@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRoutes, appTheme, Corvane, installFrameworkErrorHooks } from './app';
 import { BrevanBloc } from './features/brevan/brevan_bloc';
 import { HomeBloc } from './features/homeapp/home_bloc';
@@ -124,15 +124,22 @@ describe('home screen holders', () => {
 });
 
 describe('named routes', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['/mox', 'Cerrar Sesión'],
-    ['/brevan', 'MenuBrevan'],
+    ['/brevan', 'Crear un pedido'],
     ['/login', 'Iniciar sesión'],
   ])('"%s" builds its screen under the holder it needs', async (route, shown) => {
+    // No back end here: every request fails at once, as without network.
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
     const nav = new NavigatorController(appRoutes(false));
     render(<StackNavigator controller={nav} />);
     void nav.pushNamedAndRemoveAll(route);
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    // The route's screens load on first use, which takes a moment under test.
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

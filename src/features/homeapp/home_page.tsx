@@ -88,6 +88,7 @@ export function HomePage() {
   const lastBackPress = useRef<number | undefined>(undefined);
   const [settingsRecord, setSettingsRecord] = useState<SettingsObject | undefined>();
   const [tokenReady, setTokenReady] = useState(false);
+  const [tokenFailure, setTokenFailure] = useState<string | null>(null);
   const [bodyState, setBodyState] = useState<HomeBlocState | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuBuilder] = useState(() => new MenuBuilder());
@@ -95,6 +96,8 @@ export function HomePage() {
   const [start] = useState(() => {
     const view: HomeView = {
       setTokenReady,
+      setTokenFailure,
+      toLogin: () => void nav.pushNamedAndRemoveAll('/login'),
       setPlatformNumber,
       setMenuPlatform,
       setServices: (o, f) => {
@@ -216,6 +219,10 @@ export function HomePage() {
             state={bodyState}
             platformNumber={platformNumber}
             tokenReady={tokenReady}
+            tokenFailure={tokenFailure}
+            onRetryToken={() => {
+              start.checkToken().catch((e) => logger.warn('Token check failed', e));
+            }}
             options={options}
             forms={forms}
             connection={start.connection}

@@ -20,6 +20,8 @@ let start: HomeStartSequence;
 
 const view: HomeView = {
   setTokenReady: () => {},
+  setTokenFailure: () => {},
+  toLogin: () => {},
   setPlatformNumber: () => {},
   setMenuPlatform: () => {},
   setServices: () => {},
@@ -110,5 +112,30 @@ describe("the home screen's broker start", () => {
     expect(atClose).toBe(acks().length);
     await new Promise((r) => setTimeout(r, 300));
     expect(await messageCount()).toBe(atClose);
+  });
+
+  it('1,000 lines published in a burst are each stored and acknowledged once', async () => {
+    await start.getUserData();
+    await vi.waitFor(() => expect(broker.record.subscriptions).toHaveLength(2));
+    const n = 1000;
+    await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        broker.publish('halcor/clientes/31', operatorLine(String(i), String(i % 7)), 1),
+      ),
+    );
+    await vi.waitFor(
+      async () => {
+        expect(acks()).toHaveLength(n);
+        expect(await messageCount()).toBe(n);
+      },
+      { timeout: 10000, interval: 20 },
+    );
+    const ids = acks().map((a) => JSON.parse(a.payload.slice('procesarMensaje('.length, -2)).msgid as string);
+    expect(new Set(ids).size).toBe(n);
+    const chats = await DBConfig.instance.customQuery(
+      'SELECT id_service, COUNT(*) AS n FROM Chat GROUP BY id_service',
+    );
+    expect(chats.every((c) => c.n === 1)).toBe(true);
+    expect(chats).toHaveLength(7);
   });
 });
