@@ -51,6 +51,9 @@ function ItemInfo({ text, glyph, label }: { text: string; glyph: number; label: 
   );
 }
 
+/** About a card's height with its gap, to place cards before they are measured. */
+export const CARD_HEIGHT = 170;
+
 export interface CardPedidoProps {
   entrega?: PedidoEntrega;
   order?: Order;

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
@@ -19,6 +19,7 @@ import { AppPalette } from '../../flavors/config/configF';
 import { platform } from '../../platform/platform';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
+import { WindowList } from '../../ui/widgets/window_list';
 import { TarvikGlyph, TarvikIcon } from '../../ui/widgets/tarvik_icon';
 import { CustomAlert } from '../config/custom_alert';
 import { loadAddresses } from './address_load';
@@ -50,18 +51,42 @@ interface DayView {
 
 type FirstLoad = 'pending' | 'done' | 'failed';
 
+/** A closed tile with its gap below. */
+const RUN_TILE_HEIGHT = 78;
+
+interface OwnRun {
+  run: Entrega;
+  /** Its position among the day's runs, which names its tile. */
+  at: number;
+}
+
+const runKey = (r: OwnRun) => String(r.at);
+
 function RunTile({
   run,
   history,
   addresses,
+  expanded,
+  onToggle,
 }: {
   run: Entrega;
   history: readonly Order[];
   addresses: readonly AddressBv[];
+  expanded: boolean;
+  onToggle: (open: boolean) => void;
 }) {
   const primary = AppPalette.primaryHex.css;
   return (
-    <Accordion disableGutters sx={{ mb: '6px' }} data-testid="run-tile">
+    // Open tiles stay open when scrolled away and back, so their state lives in the list.
+    // Closed tiles hold no cards, so a day of many runs draws only their headers.
+    <Accordion
+      disableGutters
+      sx={{ mb: '6px' }}
+      data-testid="run-tile"
+      expanded={expanded}
+      onChange={(_, open) => onToggle(open)}
+      slotProps={{ transition: { unmountOnExit: true } }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Box
@@ -113,6 +138,8 @@ export function ListaEntregasDia() {
   });
   const [addresses, setAddresses] = useState<AddressBv[]>([]);
   const [history, setHistory] = useState<Order[]>([]);
+  // Open tiles by their position among the day's runs, the name their tiles always had.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const selected = useRef(plainDateText(new Date()));
   // The scan reads the latest data without waiting for a render.
   const latest = useRef({ day, addresses, history });
@@ -228,6 +255,10 @@ export function ListaEntregasDia() {
     }
   };
 
+  const ownRuns = useMemo(
+    () => day.runs.flatMap((run, at): OwnRun[] => (run.idconductor === driverId ? [{ run, at }] : [])),
+    [day.runs, driverId],
+  );
   const primary = AppPalette.primaryHex;
   return (
     <Box
@@ -275,11 +306,27 @@ export function ListaEntregasDia() {
             <Typography sx={{ fontSize: 14, textAlign: 'left' }}>{day.banner}</Typography>
           </Box>
           <Box sx={{ flex: 1, overflowY: 'auto', p: '10px 15px 80px' }}>
-            {day.runs.map((r, i) =>
-              r.idconductor === driverId ? (
-                <RunTile key={i} run={r} history={history} addresses={addresses} />
-              ) : null,
-            )}
+            <WindowList
+              items={ownRuns}
+              estimateSize={RUN_TILE_HEIGHT}
+              itemKey={runKey}
+              renderItem={({ run, at }) => (
+                <RunTile
+                  run={run}
+                  history={history}
+                  addresses={addresses}
+                  expanded={expanded.has(at)}
+                  onToggle={(open) =>
+                    setExpanded((s) => {
+                      const next = new Set(s);
+                      if (open) next.add(at);
+                      else next.delete(at);
+                      return next;
+                    })
+                  }
+                />
+              )}
+            />
           </Box>
         </>
       )}
