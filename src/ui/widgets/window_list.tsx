@@ -55,6 +55,8 @@ export function WindowList<T>({
   });
 
   // What stands above the list (search row, banner) may change with any render or a resize.
+  // Measured after every render on purpose; it settles because it sets only a changed value.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = ref.current;
     const at = el ? documentTop(el) : undefined;
