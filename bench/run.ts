@@ -13,6 +13,9 @@ import { firstScreen, floorLoad } from './probes/first_screen';
 import { jsonProbe, tablesProbe, type Lab } from './probes/lab';
 
 const smoke = process.argv.includes('--smoke');
+// `--only first,lists,json,broker,tables` runs some probes, to look into one figure.
+const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const wanted = (probe: string) => !onlyArg || onlyArg.split(',').includes(probe);
 const ports = portsFrom(Number(process.env.TARVIK_BENCH_BASE ?? 18090));
 const size = smoke
   ? { rounds: 1, small: 50, large: 200, jsonBytes: 200_000, jsonRounds: 1, rows: 200, lines: 50 }
@@ -34,24 +37,28 @@ function listen(server: Server, port: number): Promise<void> {
 }
 
 async function main(): Promise<number> {
-  const builds = build(ports, ['brevan', 'halcor']);
+  const builds = build(ports, wanted('broker') ? ['brevan', 'halcor'] : ['brevan']);
   const sandbox = await startSandbox({ port: ports.api, brokerPort: ports.broker, quiet: true });
-  const servers = [serveStatic(builds.app.brevan), serveStatic(builds.pages), serveStatic(builds.app.halcor)];
+  const servers = [serveStatic(builds.app.brevan), serveStatic(builds.pages)];
   await listen(servers[0], ports.app);
   await listen(servers[1], ports.pages);
-  await listen(servers[2], ports.service);
+  if (wanted('broker')) {
+    servers.push(serveStatic(builds.app.halcor));
+    await listen(servers[2], ports.service);
+  }
   const appUrl = `http://127.0.0.1:${ports.app}/`;
   const serviceUrl = `http://127.0.0.1:${ports.service}/`;
   const lab: Lab = { url: `http://127.0.0.1:${ports.pages}/`, dir: builds.pages };
   const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
-    const first = await firstScreen(browser, lab, appUrl, builds.app.brevan, size.rounds);
-    rows.push(...first.rows);
-    rows.push(...(await deliveryLists(browser, sandbox, appUrl, () => floorLoad(browser, lab), size)));
-    rows.push(...(await jsonProbe(browser, lab, size.jsonBytes, size.jsonRounds)));
-    rows.push(...(await brokerProbe(browser, sandbox, serviceUrl, size.lines)));
-    rows.push(...(await tablesProbe(browser, lab, size.rows, size.rounds)));
+    if (wanted('first'))
+      rows.push(...(await firstScreen(browser, lab, appUrl, builds.app.brevan, size.rounds)));
+    if (wanted('lists'))
+      rows.push(...(await deliveryLists(browser, sandbox, appUrl, () => floorLoad(browser, lab), size)));
+    if (wanted('json')) rows.push(...(await jsonProbe(browser, lab, size.jsonBytes, size.jsonRounds)));
+    if (wanted('broker')) rows.push(...(await brokerProbe(browser, sandbox, serviceUrl, size.lines)));
+    if (wanted('tables')) rows.push(...(await tablesProbe(browser, lab, size.rows, size.rounds)));
   } finally {
     await browser.close();
     for (const s of servers) s.close();

@@ -47,7 +47,7 @@ interface ScrollResult {
   atEnd: boolean;
 }
 
-/** Scrolls the page to its end in about 150 steps, noting long tasks and the most elements seen. */
+/** Scrolls the page to its end a screenful per frame, noting long tasks and the most elements seen. */
 function scrollToEnd(page: Page, rowCss: string): Promise<ScrollResult> {
   return page.evaluate(async (css) => {
     let longest = 0;
@@ -62,13 +62,11 @@ function scrollToEnd(page: Page, rowCss: string): Promise<ScrollResult> {
     const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
     const elements = () => document.getElementsByTagName('*').length;
     let maxElements = elements();
-    const step = Math.max(innerHeight, Math.round(document.documentElement.scrollHeight / 150));
-    for (let still = 0, n = 0; still < 3 && n < 2000; n++) {
+    for (let still = 0, n = 0; still < 3 && n < 20_000; n++) {
       const before = scrollY;
-      scrollBy(0, step);
+      scrollBy(0, innerHeight);
       await frame();
-      await frame();
-      maxElements = Math.max(maxElements, elements());
+      if (n % 10 === 0) maxElements = Math.max(maxElements, elements());
       still = scrollY === before ? still + 1 : 0;
     }
     await new Promise((r) => setTimeout(r, 300));

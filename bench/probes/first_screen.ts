@@ -59,5 +59,5 @@ export async function firstScreen(
       met: timeRatio <= 1.25,
     },
   ];
-  return { rows, floorTimes: floor };
+  return rows;
 }

@@ -226,6 +226,18 @@ describe('stringifyJson', () => {
     expect(() => stringifyJson({ n: 1n })).toThrow(TypeError);
   });
 
+  it('refuses a cycle through an object with a recorded order', () => {
+    const v = parseJson('{"9":{"x":1},"2":0}') as Record<string, Record<string, unknown>>;
+    v['9'].back = v;
+    expect(() => stringifyJson(v)).toThrow(TypeError);
+  });
+
+  it('hands toJSON the member name inside a recorded object, and keeps look-alike texts', () => {
+    const v = parseJson('{"7":0,"3":"\\u0000ordered-0-x:0","5":null}') as Record<string, unknown>;
+    v['5'] = { toJSON: (k: string) => `name ${k}` };
+    expect(stringifyJson(v)).toBe('{"7":0,"3":"\\u0000ordered-0-x:0","5":"name 5"}');
+  });
+
   it('writes a shared (non-cyclic) object every time it appears', () => {
     const shared = { x: 1 };
     expect(stringifyJson([shared, shared])).toBe('[{"x":1},{"x":1}]');

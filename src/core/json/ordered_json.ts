@@ -210,49 +210,46 @@ export function memberEntries(obj: object): [string, unknown][] {
   return memberKeys(obj).map((k) => [k, o[k]]);
 }
 
-function write(value: unknown, key: string, stack: Set<object>): string | undefined {
-  let v = value;
-  if (v !== null && (typeof v === 'object' || typeof v === 'bigint')) {
-    const toJSON = (v as { toJSON?: unknown }).toJSON;
-    if (typeof toJSON === 'function') v = (toJSON as (k: string) => unknown).call(v, key);
-  }
-  if (v instanceof Number || v instanceof String || v instanceof Boolean) v = v.valueOf();
-  if (v === null) return 'null';
-  switch (typeof v) {
-    case 'string':
-    case 'boolean':
-      return JSON.stringify(v);
-    case 'number':
-      return Number.isFinite(v) ? JSON.stringify(v) : 'null';
-    case 'bigint':
-      // Throws the same TypeError JSON.stringify gives.
-      return JSON.stringify(v);
-    case 'undefined':
-    case 'function':
-    case 'symbol':
-      return undefined;
-  }
-  const obj = v as object;
-  if (stack.has(obj)) throw new TypeError('Converting circular structure to JSON');
-  stack.add(obj);
-  try {
-    if (Array.isArray(obj)) {
-      const items = obj.map((item: unknown, i) => write(item, String(i), stack) ?? 'null');
-      return `[${items.join(',')}]`;
+let placeholders = 0;
+
+/**
+ * `JSON.stringify` without spacing that writes parsed objects' members in their recorded order.
+ * The engine writes everything; each object with a recorded order is first swapped for a
+ * one-off placeholder string and then written member by member in its order, the same way.
+ */
+export function stringifyJson(value: unknown): string {
+  return writeOrdered(value, new Set());
+}
+
+function writeOrdered(value: unknown, open: Set<object>): string {
+  const tag = `\u0000ordered-${(placeholders++).toString(36)}-${Math.random().toString(36).slice(2)}:`;
+  const swapped: object[] = [];
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    if (v !== null && typeof v === 'object' && recordedOrder(v) && !Array.isArray(v)) {
+      if (open.has(v)) throw new TypeError('Converting circular structure to JSON');
+      swapped.push(v);
+      return `${tag}${swapped.length - 1}`;
     }
+    return v;
+  }) as string | undefined;
+  // Like JSON.stringify, a bare undefined or function gives no text at all.
+  if (text === undefined || swapped.length === 0) return text as string;
+  const quotedTag = JSON.stringify(tag).slice(0, -1);
+  const found = new RegExp(`${quotedTag.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}(\\d+)"`, 'g');
+  return text.replace(found, (_m, n: string) => writeMembers(swapped[Number(n)], open));
+}
+
+function writeMembers(obj: object, open: Set<object>): string {
+  open.add(obj);
+  try {
     const members: string[] = [];
     for (const [k, member] of memberEntries(obj)) {
-      const text = write(member, k, stack);
-      if (text !== undefined) members.push(`${JSON.stringify(k)}:${text}`);
+      // Written inside a one-member holder, so toJSON and the order records see the member's own name.
+      const one = writeOrdered({ [k]: member }, open);
+      if (one !== '{}') members.push(one.slice(1, -1));
     }
     return `{${members.join(',')}}`;
   } finally {
-    stack.delete(obj);
+    open.delete(obj);
   }
-}
-
-/** `JSON.stringify` without spacing that writes parsed objects' members in their recorded order. */
-export function stringifyJson(value: unknown): string {
-  // Like JSON.stringify, a bare undefined or function gives no text at all.
-  return write(value, '', new Set()) as string;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -61,8 +62,11 @@ export interface CardPedidoProps {
   disabled?: boolean;
 }
 
-/** One delivery order: a badge and label in the status colour, client, address, time and tracking rows. */
-export function CardPedido({ entrega, order, address, disabled }: CardPedidoProps) {
+/**
+ * One delivery order: a badge and label in the status colour, client, address, time and tracking
+ * rows. Lists redraw on every scroll step, so a card redraws only when its own data changes.
+ */
+export const CardPedido = memo(function CardPedido({ entrega, order, address, disabled }: CardPedidoProps) {
   const nav = useNavigator();
   const src = entrega
     ? {
@@ -151,4 +155,4 @@ export function CardPedido({ entrega, order, address, disabled }: CardPedidoProp
       )}
     </Card>
   );
-}
+});

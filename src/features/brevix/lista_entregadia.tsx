@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
@@ -62,18 +62,39 @@ interface OwnRun {
 
 const runKey = (r: OwnRun) => String(r.at);
 
-function RunTile({
+/** Drawn only while its tile is open, so closed tiles cost no ordering of their entries. */
+function RunCards({
   run,
+  history,
+  addresses,
+}: {
+  run: Entrega;
+  history: readonly Order[];
+  addresses: readonly AddressBv[];
+}) {
+  return runEntriesInOrder(run.pedidos ?? [], history).map((e, i) => (
+    <CardPedido
+      key={`${e.orderId}-${i}`}
+      entrega={e}
+      address={findAddress(addresses, e.iddomicilioClienteBv)}
+    />
+  ));
+}
+
+const RunTile = memo(function RunTile({
+  run,
+  at,
   history,
   addresses,
   expanded,
   onToggle,
 }: {
   run: Entrega;
+  at: number;
   history: readonly Order[];
   addresses: readonly AddressBv[];
   expanded: boolean;
-  onToggle: (open: boolean) => void;
+  onToggle: (at: number, open: boolean) => void;
 }) {
   const primary = AppPalette.primaryHex.css;
   return (
@@ -84,7 +105,7 @@ function RunTile({
       sx={{ mb: '6px' }}
       data-testid="run-tile"
       expanded={expanded}
-      onChange={(_, open) => onToggle(open)}
+      onChange={(_, open) => onToggle(at, open)}
       slotProps={{ transition: { unmountOnExit: true } }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
@@ -113,17 +134,11 @@ function RunTile({
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ px: '10px' }}>
-        {runEntriesInOrder(run.pedidos ?? [], history).map((e, i) => (
-          <CardPedido
-            key={`${e.orderId}-${i}`}
-            entrega={e}
-            address={findAddress(addresses, e.iddomicilioClienteBv)}
-          />
-        ))}
+        <RunCards run={run} history={history} addresses={addresses} />
       </AccordionDetails>
     </Accordion>
   );
-}
+});
 
 /** The driver's delivery runs of one day, with search, calendar and QR lookup. */
 export function ListaEntregasDia() {
@@ -259,6 +274,16 @@ export function ListaEntregasDia() {
     () => day.runs.flatMap((run, at): OwnRun[] => (run.idconductor === driverId ? [{ run, at }] : [])),
     [day.runs, driverId],
   );
+  const toggle = useCallback(
+    (at: number, open: boolean) =>
+      setExpanded((s) => {
+        const next = new Set(s);
+        if (open) next.add(at);
+        else next.delete(at);
+        return next;
+      }),
+    [],
+  );
   const primary = AppPalette.primaryHex;
   return (
     <Box
@@ -313,17 +338,11 @@ export function ListaEntregasDia() {
               renderItem={({ run, at }) => (
                 <RunTile
                   run={run}
+                  at={at}
                   history={history}
                   addresses={addresses}
                   expanded={expanded.has(at)}
-                  onToggle={(open) =>
-                    setExpanded((s) => {
-                      const next = new Set(s);
-                      if (open) next.add(at);
-                      else next.delete(at);
-                      return next;
-                    })
-                  }
+                  onToggle={toggle}
                 />
               )}
             />

@@ -3,7 +3,7 @@ import {
   useWindowVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowListProps<T> {
   items: readonly T[];
@@ -14,10 +14,11 @@ export interface WindowListProps<T> {
   overscan?: number;
 }
 
-/** Where the list starts in the document, or undefined while it is not laid out. */
+/** Where the list starts in the document, or undefined while it is not laid out (a hidden page). */
 function documentTop(el: HTMLElement): number | undefined {
-  if (el.getClientRects().length === 0) return undefined;
-  return el.getBoundingClientRect().top + window.scrollY;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0 && r.top === 0) return undefined;
+  return r.top + window.scrollY;
 }
 
 /**
@@ -34,14 +35,13 @@ export function WindowList<T>({
 }: WindowListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
-  const keyOf = useCallback((i: number) => itemKey(items[i], i), [items, itemKey]);
+  // The virtualizer asks for every row's key on each measurement; build them once per list.
+  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
+  const keyOf = useCallback((i: number) => keys[i], [keys]);
   const measure = useCallback(
     (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>) => {
-      if (el.getClientRects().length === 0) {
-        const i = v.indexFromElement(el);
-        return v.itemSizeCache.get(keyOf(i)) ?? estimateSize;
-      }
-      return measureRendered(el, entry, v);
+      const size = measureRendered(el, entry, v);
+      return size > 0 ? size : (v.itemSizeCache.get(keyOf(v.indexFromElement(el))) ?? estimateSize);
     },
     [keyOf, estimateSize],
   );
@@ -54,21 +54,21 @@ export function WindowList<T>({
     scrollMargin: top,
   });
 
-  // What stands above the list (search row, banner) may change with any render or a resize.
-  // Measured after every render on purpose; it settles because it sets only a changed value.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // What stands above the list (search row, banner) changes the page's height when it changes;
+  // reading the offset only then keeps scrolling free of forced layouts.
   useLayoutEffect(() => {
-    const el = ref.current;
-    const at = el ? documentTop(el) : undefined;
-    if (at !== undefined && Math.abs(at - top) >= 1) setTop(at);
-  });
-  useLayoutEffect(() => {
-    const onResize = () => {
+    const place = () => {
       const at = ref.current ? documentTop(ref.current) : undefined;
-      if (at !== undefined) setTop(at);
+      if (at !== undefined) setTop((t) => (Math.abs(at - t) >= 1 ? at : t));
     };
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    place();
+    window.addEventListener('resize', place);
+    const watch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+    watch?.observe(document.body);
+    return () => {
+      window.removeEventListener('resize', place);
+      watch?.disconnect();
+    };
   }, []);
 
   const rows = virtualizer.getVirtualItems();
