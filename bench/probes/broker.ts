@@ -25,7 +25,9 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<string[]> {
   const bytes = await page.evaluate(
     () =>
-      new Promise<number[]>((resolve) => {
+      new Promise<number[]>(async (resolve) => {
+        // Opening a database that is not there yet would create it empty, under the app's feet.
+        if (!(await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite')) return resolve([]);
         const open = indexedDB.open('tarvik-sqlite');
         open.onerror = () => resolve([]);
         open.onsuccess = () => {
