@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Phones send requests natively, so the back end needs no CORS for them.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { iconColor: '#F0883B' },
+    LocalNotifications: { smallIcon: 'ic_stat_tarvik', iconColor: '#F0883B' },
   },
 };
 

@@ -35,6 +35,10 @@ export interface SandboxBroker {
   record: BrokerRecord;
   publish(topic: string, payload: string | Buffer, qos?: 0 | 1 | 2): Promise<void>;
   clear(): void;
+  /** Stops taking connections and cuts the present ones, as a broker that went away. */
+  stop(): Promise<void>;
+  /** Listens again on the same port after `stop`. */
+  start(): Promise<void>;
   close(): Promise<void>;
   port: number;
 }
@@ -104,13 +108,15 @@ export async function startBroker(opts: {
   const wss = new WebSocketServer({ server, path: '/mqtt' });
   wss.on('connection', (ws, req) => aedes.handle(createWebSocketStream(ws), req));
   await new Promise<void>((resolve) => server.listen(opts.port, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  let listening = true;
 
   return {
     get record() {
       return record;
     },
     // The port really bound, so callers may ask for port 0.
-    port: (server.address() as AddressInfo).port,
+    port,
     publish: (topic, payload, qos = 1) =>
       new Promise<void>((resolve, reject) =>
         aedes.publish(
@@ -121,10 +127,23 @@ export async function startBroker(opts: {
     clear: () => {
       record = emptyRecord();
     },
+    stop: async () => {
+      if (!listening) return;
+      listening = false;
+      const closed = new Promise<void>((r) => server.close(() => r()));
+      for (const c of wss.clients) c.terminate();
+      server.closeAllConnections();
+      await closed;
+    },
+    start: async () => {
+      if (listening) return;
+      await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+      listening = true;
+    },
     close: async () => {
       for (const c of wss.clients) c.terminate();
       await new Promise<void>((r) => aedes.close(() => r()));
-      await new Promise<void>((r) => server.close(() => r()));
+      if (listening) await new Promise<void>((r) => server.close(() => r()));
     },
   };
 }

@@ -68,6 +68,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     switch (path) {
       case 'reset':
         state.reset();
+        await broker.start();
         broker.clear();
         return json(res, 200, { ok: true });
       case 'requests':
@@ -84,6 +85,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         );
       case 'broker':
         return json(res, 200, broker.record);
+      case 'broker-stop':
+        await broker.stop();
+        return json(res, 200, { ok: true });
+      case 'broker-start':
+        await broker.start();
+        return json(res, 200, { ok: true });
       case 'publish':
         await broker.publish(String(body.topic), String(body.payload), (body.qos as 0 | 1 | 2) ?? 1);
         return json(res, 200, { ok: true });

@@ -7,6 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { capacitorSecureStore } from './secure_storage_capacitor';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import type { Platform } from './platform';
@@ -29,17 +30,7 @@ export function createCapacitorPlatform(kind: 'android' | 'ios'): Platform {
   return {
     kind,
     preferences: new PreferencesStore(capacitorPreferences),
-    secureStorage: {
-      get: async (key) => {
-        const v = await SecureStorage.get(key);
-        return typeof v === 'string' ? v : null;
-      },
-      set: async (key, value) => SecureStorage.set(key, value),
-      remove: async (key) => {
-        await SecureStorage.remove(key);
-      },
-      clear: async () => SecureStorage.clear(),
-    },
+    secureStorage: capacitorSecureStore(SecureStorage),
     device: {
       async describe() {
         const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);

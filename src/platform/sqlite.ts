@@ -19,7 +19,24 @@ export interface SqliteDatabase {
   /** The user_version pragma, used for the file's schema version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
+  /**
+   * Runs `work` as one transaction, alone on the file: statements of other callers wait until
+   * it ends. Committed when `work` resolves (and stored once), rolled back when it throws.
+   * `work` must use the handle it is given, not this one, or it waits for itself.
+   */
+  transaction<T>(work: (tx: SqliteDatabase) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+}
+
+/** Gives turns on one file: each task starts once the one before has ended. */
+export class FileTurns {
+  private last: Promise<unknown> = Promise.resolve();
+
+  take<T>(task: () => T | Promise<T>): Promise<T> {
+    const run = this.last.then(task, task);
+    this.last = run.catch(() => {});
+    return run;
+  }
 }
 
 export interface SqliteAdapter {

@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { returnsRows, type SqliteAdapter, type SqliteDatabase, type SqlRow } from './sqlite';
+import { FileTurns, returnsRows, type SqliteAdapter, type SqliteDatabase, type SqlRow } from './sqlite';
 
 /** The phone's own SQLite through the community plugin; one connection per file, kept open. */
 export function createCapacitorSqlite(): SqliteAdapter {
@@ -18,7 +18,7 @@ export function createCapacitorSqlite(): SqliteAdapter {
       const r = await conn.run(sql, params, false);
       return { changes: r.changes?.changes ?? 0, lastInsertId: r.changes?.lastId ?? 0 };
     };
-    return {
+    const direct: SqliteDatabase = {
       execute: async (sql, params) => void (await run(sql, params)),
       run,
       query: async (sql, params = []) => {
@@ -36,6 +36,33 @@ export function createCapacitorSqlite(): SqliteAdapter {
         if (!Number.isInteger(version) || version < 0) throw new RangeError(`Bad schema version ${version}`);
         await conn.execute(`PRAGMA user_version = ${version}`, false);
       },
+      transaction: (work) => work(direct),
+      close: async () => {},
+    };
+    // A transaction holds the connection alone, so no other caller's statement lands inside it.
+    const turns = new FileTurns();
+    const inTurn =
+      <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+      (...a: A) =>
+        turns.take(() => f(...a));
+    return {
+      execute: inTurn(direct.execute),
+      run: inTurn(direct.run),
+      query: inTurn(direct.query),
+      getVersion: inTurn(direct.getVersion),
+      setVersion: inTurn(direct.setVersion),
+      transaction: (work) =>
+        turns.take(async () => {
+          await conn.beginTransaction();
+          try {
+            const r = await work(direct);
+            await conn.commitTransaction();
+            return r;
+          } catch (e) {
+            if ((await conn.isTransactionActive()).result) await conn.rollbackTransaction();
+            throw e;
+          }
+        }),
       close: async () => {},
     };
   }

@@ -1,5 +1,6 @@
 import type { BindParams, Database, SqlJsStatic } from 'sql.js';
 import {
+  FileTurns,
   returnsRows,
   type RunResult,
   type SqliteAdapter,
@@ -34,8 +35,9 @@ export interface SqlJsOptions {
 
 /**
  * SQLite compiled to WebAssembly, for the browser and the unit tests. sql.js keeps the whole file
- * in memory, so after every write the file is exported to the store; a write resolves only once
- * its bytes are stored, so nothing acknowledged is lost on a reload.
+ * in memory, so after every write (or every transaction) the file is exported to the store; a
+ * write resolves only once its bytes are stored, so nothing acknowledged is lost on a reload.
+ * Writes that come while a save runs share the next save.
  */
 export function createSqlJsAdapter(opts: SqlJsOptions): SqliteAdapter {
   let engine: Promise<SqlJsStatic> | null = null;
@@ -75,6 +77,8 @@ function toArrayBuffer(bin: ArrayBuffer | Uint8Array): ArrayBuffer {
 class SqlJsFile {
   private saving: Promise<void> = Promise.resolve();
   private queued: Promise<void> | null = null;
+  /** A transaction holds the file alone; every statement and export waits for its turn. */
+  private readonly turns = new FileTurns();
 
   constructor(
     readonly name: string,
@@ -83,30 +87,70 @@ class SqlJsFile {
   ) {}
 
   handle(): SqliteDatabase {
+    const direct = this.direct();
+    const inTurn =
+      <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+      (...a: A) =>
+        this.turns.take(() => f(...a));
     return {
       execute: async (sql, params) => {
-        this.runStatement(sql, params);
+        await inTurn(direct.execute)(sql, params);
         await this.persist();
       },
       run: async (sql, params) => {
-        const r = this.runStatement(sql, params);
+        const r = await inTurn(direct.run)(sql, params);
         await this.persist();
         return r;
       },
       query: async (sql, params) => {
-        const rows = this.select(sql, params);
+        const rows = await inTurn(direct.query)(sql, params);
         if (!returnsRows(sql)) await this.persist();
         return rows;
       },
-      getVersion: async () => Number(this.select('PRAGMA user_version')[0]?.user_version ?? 0),
+      getVersion: inTurn(direct.getVersion),
       setVersion: async (version) => {
-        if (!Number.isInteger(version) || version < 0) throw new RangeError(`Bad schema version ${version}`);
-        this.db.run(`PRAGMA user_version = ${version}`);
+        await inTurn(direct.setVersion)(version);
         await this.persist();
+      },
+      transaction: async (work) => {
+        const result = await this.turns.take(async () => {
+          this.db.run('BEGIN');
+          try {
+            const r = await work(direct);
+            this.db.run('COMMIT');
+            return r;
+          } catch (e) {
+            try {
+              this.db.run('ROLLBACK');
+            } catch {
+              // SQLite had ended the transaction itself on a hard error.
+            }
+            throw e;
+          }
+        });
+        await this.persist();
+        return result;
       },
       // The file stays open for the other users of the same name.
       close: async () => {},
     };
+  }
+
+  /** Statements run at once, neither waiting for a turn nor stored: for the holder of the turn. */
+  private direct(): SqliteDatabase {
+    const direct: SqliteDatabase = {
+      execute: async (sql, params) => void this.runStatement(sql, params),
+      run: async (sql, params) => this.runStatement(sql, params),
+      query: async (sql, params) => this.select(sql, params),
+      getVersion: async () => Number(this.select('PRAGMA user_version')[0]?.user_version ?? 0),
+      setVersion: async (version) => {
+        if (!Number.isInteger(version) || version < 0) throw new RangeError(`Bad schema version ${version}`);
+        this.db.run(`PRAGMA user_version = ${version}`);
+      },
+      transaction: (work) => work(direct),
+      close: async () => {},
+    };
+    return direct;
   }
 
   private runStatement(sql: string, params?: SqlValue[]): RunResult {
@@ -133,9 +177,11 @@ class SqlJsFile {
     const store = this.store;
     if (!store) return Promise.resolve();
     if (this.queued) return this.queued;
-    const next = this.saving.then(() => {
+    const next = this.saving.then(async () => {
       this.queued = null;
-      return store.save(this.name, this.db.export());
+      // Never in the middle of a transaction: exporting reopens the file and would end it.
+      const bytes = await this.turns.take(() => this.db.export());
+      return store.save(this.name, bytes);
     });
     this.queued = next;
     this.saving = next.catch(() => {});

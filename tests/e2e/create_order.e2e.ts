@@ -166,9 +166,9 @@ test('each check of "Continuar" stops the order with its own message', async () 
   await context.close();
 });
 
-test('an order without products that fails for want of network goes through when sent again', async () => {
-  // No use count: the browser may send a POST again by itself when a kept-alive connection drops.
-  await sandbox.fail('api/v1/brevan/createOrder', { mode: 'drop' });
+test('an order without an answer asks to check it, a refused one to retry, and it goes through when sent again', async () => {
+  // Past the test build's 4 s time-out: the order may well exist, the app cannot know.
+  await sandbox.fail('api/v1/brevan/createOrder', { mode: 'delay', ms: 5000, times: 1 });
   const { page, context } = await newPhone();
   await openForm(page);
   await chooseClient(page, 'farmacia', 'Farmacia Central');
@@ -183,13 +183,23 @@ test('an order without products that fails for want of network goes through when
   expect(await summary.getByTestId('costo-pedido').count()).toBe(0);
   await summary.getByRole('button', { name: 'Continuar' }).click();
   const result = page.getByRole('dialog');
-  await result.getByText('Ocurrió un error, reintente.').waitFor();
+  await result
+    .getByText('No se recibió respuesta del servidor. Revise el pedido antes de enviarlo de nuevo.')
+    .waitFor({ timeout: 10000 });
   await result.getByRole('button', { name: 'Aceptar' }).click();
   await result.waitFor({ state: 'detached' });
   await summary.getByText('Sin productos seleccionados').waitFor();
 
-  // The network is back: a harmless switch takes the place of the dropping one.
-  await sandbox.fail('api/v1/brevan/createOrder', { mode: 'delay', ms: 0, times: 1 });
+  await sandbox.fail('api/v1/brevan/createOrder', {
+    mode: 'http',
+    code: 500,
+    reason: 'Internal Server Error',
+    times: 1,
+  });
+  await summary.getByRole('button', { name: 'Continuar' }).click();
+  await result.getByText('Ocurrió un error, reintente.').waitFor();
+  await result.getByRole('button', { name: 'Aceptar' }).click();
+  await result.waitFor({ state: 'detached' });
   await summary.getByRole('button', { name: 'Continuar' }).click();
   await result.getByText(/Código de rastreo: /).waitFor();
   const created = (await sandbox.requests()).filter((r) => r.path.endsWith('brevan/createOrder'));

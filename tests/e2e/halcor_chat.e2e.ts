@@ -1,8 +1,5 @@
-import initSqlJs from 'sql.js';
-import { createRequire } from 'node:module';
-import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { appDatabase, loginWithCedula } from './helpers/app_database';
 import { closeBrowser, newPhone, sandbox } from './support';
 
 afterAll(closeBrowser);
@@ -24,40 +21,9 @@ async function appPublished() {
     }));
 }
 
-/** The app's database file as the browser keeps it, opened here with the same engine. */
-async function appDatabase(page: Page) {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[]>((resolve, reject) => {
-        const open = indexedDB.open('tarvik-sqlite');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('files').objectStore('files').get('mobileapp.db');
-          get.onsuccess = () => resolve(Array.from(get.result as Uint8Array));
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-  const SQL = await initSqlJs({
-    wasmBinary: (await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')))
-      .buffer as ArrayBuffer,
-  });
-  const db = new SQL.Database(new Uint8Array(bytes));
-  const rows = (sql: string) => {
-    const r = db.exec(sql)[0];
-    return r ? r.values.map((v) => Object.fromEntries(r.columns.map((c, i) => [c, v[i]]))) : [];
-  };
-  return {
-    chats: rows('SELECT * FROM Chat ORDER BY id'),
-    messages: rows('SELECT * FROM Messages ORDER BY id'),
-  };
-}
-
 test("the home screen answers, stores and follows the operators' chat", async () => {
   const { page, context } = await newPhone();
-  await page.goto('/');
-  await page.getByPlaceholder('Cédula').or(page.getByLabel('Cédula')).first().fill('0912345678');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await loginWithCedula(page);
 
   // Subscribed at QoS 1, the operators' own topics left out.
   await expect
@@ -123,12 +89,12 @@ test("the home screen answers, stores and follows the operators' chat", async ()
     ]);
 
   await expect
-    .poll(async () => (await appDatabase(page)).chats.map((c) => [c.id_service, c.activo]))
+    .poll(async () => (await appDatabase(page)).chats?.map((c) => [c.id_service, c.activo]))
     .toEqual([
       [57, 0],
       [58, 1],
     ]);
-  const { chats, messages } = await appDatabase(page);
+  const { chats, messages } = (await appDatabase(page)) as Record<string, Record<string, unknown>[]>;
   expect(chats[0]).toMatchObject({ topic: 'halcor/chat/57', name_service: null });
   expect(chats[1]).toMatchObject({ topic: 'halcor/chat/58', typeservice: 2 });
   expect(String(chats[0].date)).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d? \d{1,2}:\d{1,2}$/);

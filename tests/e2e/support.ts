@@ -73,4 +73,6 @@ export const sandbox = {
   data: <T>(name: string) => control<T>(`data?name=${encodeURIComponent(name)}`),
   broker: () => control<import('../../sandbox/broker').BrokerRecord>('broker'),
   publish: (topic: string, payload: string, qos = 1) => control('publish', { topic, payload, qos }),
+  stopBroker: () => control('broker-stop', {}),
+  startBroker: () => control('broker-start', {}),
 };

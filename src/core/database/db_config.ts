@@ -1,8 +1,14 @@
 import type { SqliteDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
 import { DatabaseHandle, databaseName, databaseVersion, openDatabase } from './open_database';
 
+/** The chat statements, on the file or inside one transaction. */
+export interface ChatStatements {
+  customQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+  insert(row: Record<string, SqlValue>, tblName?: string): Promise<number>;
+}
+
 /** The chat tables' access object: creates "Chat" when it is the first to open the file. */
-export class DBConfig {
+export class DBConfig implements ChatStatements {
   static readonly table = 'Chat';
   static readonly _databaseName = databaseName;
   static readonly _databaseVersion = databaseVersion;
@@ -44,21 +50,40 @@ export class DBConfig {
 
   /** Inserts the row's values as bound parameters and gives the new row id. */
   async insert(row: Record<string, SqlValue>, tblName: string = DBConfig.table): Promise<number> {
-    const columns = Object.keys(row);
-    for (const name of [tblName, ...columns]) {
-      // Table and column names cannot be bound, so only plain identifiers are let through.
-      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Not a plain SQL name: ${name}`);
-    }
-    const sql =
-      columns.length === 0
-        ? `INSERT INTO ${tblName} DEFAULT VALUES`
-        : `INSERT INTO ${tblName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const r = await (
-      await this.database
-    ).run(
-      sql,
-      columns.map((c) => row[c]),
-    );
-    return r.lastInsertId;
+    return insertRow(await this.database, row, tblName);
   }
+
+  /**
+   * Runs `work` as one transaction, stored once at its end (in the browser the whole file is
+   * written on each store, so a burst of rows in one transaction is one write, not one per row).
+   */
+  async batch<T>(work: (tx: ChatStatements) => Promise<T>): Promise<T> {
+    return (await this.database).transaction((db) =>
+      work({
+        customQuery: (sql, args = []) => db.query(sql, args),
+        insert: (row, tblName = DBConfig.table) => insertRow(db, row, tblName),
+      }),
+    );
+  }
+}
+
+async function insertRow(
+  db: SqliteDatabase,
+  row: Record<string, SqlValue>,
+  tblName: string,
+): Promise<number> {
+  const columns = Object.keys(row);
+  for (const name of [tblName, ...columns]) {
+    // Table and column names cannot be bound, so only plain identifiers are let through.
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Not a plain SQL name: ${name}`);
+  }
+  const sql =
+    columns.length === 0
+      ? `INSERT INTO ${tblName} DEFAULT VALUES`
+      : `INSERT INTO ${tblName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const r = await db.run(
+    sql,
+    columns.map((c) => row[c]),
+  );
+  return r.lastInsertId;
 }

@@ -7,6 +7,7 @@ import { DetallePedidoBv } from './detalle_pedido_bv';
 import { entryWire, orderWire } from './testing/delivery_fixture';
 import { fakeBackend, type FakeAnswer } from './testing/fake_backend';
 import { renderScreen } from './testing/render_screen';
+import { UNKNOWN_OUTCOME_TEXT } from './unanswered_request';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -121,6 +122,7 @@ describe('DetallePedidoBv', () => {
     ['a message that is a number', { status: 200, data: { message: 42 } }, '42', 0],
     ['another status', { status: 500, data: 'Error' }, 'Ocurrió un error, reintente.', 2],
     ['an HTTP failure', { http: 500 }, 'Ocurrió un error, reintente.', 2],
+    ['nothing (the connection dropped)', { drop: true }, UNKNOWN_OUTCOME_TEXT, 2],
   ] as [string, FakeAnswer, string, number][])(
     'a certification answering %s',
     async (_c, answer, shown, left) => {

@@ -36,6 +36,7 @@ import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
 import { CustomAlert } from '../config/custom_alert';
 import { CardPedido } from './card_pedido';
 import { certificationMessage, checkOrderQr, decimalInt, scanFailureText } from './delivery_rules';
+import { isUnanswered, UNKNOWN_OUTCOME_TEXT } from './unanswered_request';
 
 /** The pause between the wait dialog closing and the result showing, so the two do not flicker. */
 const RESULT_DELAY_MS = 500;
@@ -200,9 +201,11 @@ export function DetallePedidoBv({ order, entrega, address }: DetallePedidoBvProp
     const waitId = nav.entries[nav.entries.length - 1]?.id;
     let ok = false;
     let message = '';
+    let unanswered = false;
     try {
       const r = await BrevanApiProvider.certifyDelivery(orderNumber, 'null');
       ok = r.status === 200;
+      unanswered = isUnanswered(r);
       if (ok) message = certificationMessage(r.data);
     } catch (e) {
       logger.error('Error: ', e);
@@ -213,7 +216,7 @@ export function DetallePedidoBv({ order, entrega, address }: DetallePedidoBvProp
       setCertified(true);
       AlertasDialog.showAlerta(nav, message, { actualizaPrincipal: true });
     } else {
-      AlertasDialog.showAlerta(nav, 'Ocurrió un error, reintente.');
+      AlertasDialog.showAlerta(nav, unanswered ? UNKNOWN_OUTCOME_TEXT : 'Ocurrió un error, reintente.');
     }
   };
 

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { SettingsObject } from '../../core/data/models/settings_object';
 import type { Formulario } from '../../core/domain/entities/halcor/formulario';
@@ -48,6 +50,9 @@ export interface HomeBodyProps {
   state: S.HomeBlocState | undefined;
   platformNumber: number;
   tokenReady: boolean;
+  /** Why the token could not be renewed; the dashboard then offers to try again. */
+  tokenFailure?: string | null;
+  onRetryToken?: () => void;
   options: OpcMenu[];
   forms: Formulario[];
   connection: MqttConnection;
@@ -56,7 +61,35 @@ export interface HomeBodyProps {
 }
 
 /** The module's dashboard, once the token is known to be fresh. */
-function Dashboard({ platformNumber, tokenReady, options, forms }: HomeBodyProps) {
+function Dashboard({
+  platformNumber,
+  tokenReady,
+  tokenFailure,
+  onRetryToken,
+  options,
+  forms,
+}: HomeBodyProps) {
+  if (!tokenReady && tokenFailure != null)
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 2,
+          p: 4,
+        }}
+      >
+        <Typography role="alert" align="center">
+          {tokenFailure}
+        </Typography>
+        <Button variant="contained" onClick={onRetryToken}>
+          Reintentar
+        </Button>
+      </Box>
+    );
   if (!tokenReady) return <Spinner />;
   if (platformNumber === PLATFORM_DRIVING) return <M.VantorHome tripsMode={false} />;
   if (platformNumber === PLATFORM_DELIVERY) return <M.ListaEntregasDia />;

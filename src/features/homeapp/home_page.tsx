@@ -21,7 +21,7 @@ import { logger } from '../../core/logger';
 import { platform } from '../../platform/platform';
 import { CustomAlert } from '../config/custom_alert';
 import { useBloc, useBlocListener } from '../../ui/bloc/bloc_react';
-import { useBackGuard, useIsTopPage, useNavigator } from '../../ui/navigator/stack_navigator';
+import { useBackGuard, useNavigator } from '../../ui/navigator/stack_navigator';
 import { DrawerHeader } from './drawer_header';
 import { GeneralDrawerEnum } from './general_drawer_enum';
 import { HomeBloc } from './home_bloc';
@@ -76,7 +76,6 @@ function replacesBody(s: HomeBlocState): boolean {
 export function HomePage() {
   const homeBloc = useBloc(HomeBloc);
   const nav = useNavigator();
-  const isTop = useIsTopPage();
   const screen = useSyncExternalStore(subscribeResize, readSize);
 
   const [driverName, setDriverName] = useState('');
@@ -89,18 +88,16 @@ export function HomePage() {
   const lastBackPress = useRef<number | undefined>(undefined);
   const [settingsRecord, setSettingsRecord] = useState<SettingsObject | undefined>();
   const [tokenReady, setTokenReady] = useState(false);
+  const [tokenFailure, setTokenFailure] = useState<string | null>(null);
   const [bodyState, setBodyState] = useState<HomeBlocState | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuBuilder] = useState(() => new MenuBuilder());
 
-  const shown = useRef(isTop);
-  useEffect(() => {
-    shown.current = isTop;
-  }, [isTop]);
-
   const [start] = useState(() => {
     const view: HomeView = {
       setTokenReady,
+      setTokenFailure,
+      toLogin: () => void nav.pushNamedAndRemoveAll('/login'),
       setPlatformNumber,
       setMenuPlatform,
       setServices: (o, f) => {
@@ -108,7 +105,6 @@ export function HomePage() {
         setForms(f);
       },
       setDriverName,
-      isShown: () => shown.current,
     };
     return new HomeStartSequence(view, homeBloc);
   });
@@ -211,7 +207,9 @@ export function HomePage() {
           })}
           {fixedEntry('Cerrar Sesión', <ExitToApp />, () => {
             setDrawerOpen(false);
-            void nav.showDialog(<LogoutDialog homeBloc={homeBloc} />, { elevation: 10 });
+            void nav.showDialog(<LogoutDialog homeBloc={homeBloc} beforeDrop={() => start.close()} />, {
+              elevation: 10,
+            });
           })}
         </List>
       </Drawer>
@@ -221,6 +219,10 @@ export function HomePage() {
             state={bodyState}
             platformNumber={platformNumber}
             tokenReady={tokenReady}
+            tokenFailure={tokenFailure}
+            onRetryToken={() => {
+              start.checkToken().catch((e) => logger.warn('Token check failed', e));
+            }}
             options={options}
             forms={forms}
             connection={start.connection}

@@ -40,12 +40,15 @@ function view() {
   const v = {
     tokenReady: false,
     options: [] as OpcMenu[],
+    failure: null as string | null,
+    toLogins: 0,
     setTokenReady: (r: boolean) => void (v.tokenReady = r),
+    setTokenFailure: (t: string | null) => void (v.failure = t),
+    toLogin: () => void v.toLogins++,
     setPlatformNumber: () => {},
     setMenuPlatform: () => {},
     setServices: (o: OpcMenu[]) => void (v.options = o),
     setDriverName: () => {},
-    isShown: () => true,
   };
   return v satisfies HomeView;
 }
@@ -85,14 +88,56 @@ describe('token check', () => {
     } else expect(getToken).not.toHaveBeenCalled();
   });
 
-  it('leaves the dashboard waiting when the renewal fails', async () => {
-    vi.spyOn(TarvikApiProvider, 'getToken').mockResolvedValue(
-      new GetTokenResponse(305001, undefined, undefined, 'No network connection'),
-    );
+  it.each([
+    [
+      'without an answer',
+      async () => new GetTokenResponse(305001, undefined, undefined, 'No network connection'),
+      'No network connection',
+      0,
+    ],
+    [
+      'on another status',
+      async () => new GetTokenResponse(500, undefined, undefined, 'Unknow error with code 500'),
+      'Unknow error with code 500',
+      0,
+    ],
+    [
+      'on an answer it cannot read',
+      async () => Promise.reject(new TypeError('bad')),
+      'Ocurrió un error, reintente.',
+      0,
+    ],
+    [
+      'when the password is refused',
+      async () =>
+        new GetTokenResponse(
+          30500,
+          undefined,
+          undefined,
+          'Incorrect username and/or password. Please try it again.',
+        ),
+      null,
+      1,
+    ],
+  ])(
+    'a renewal that fails %s offers a retry or the login screen',
+    async (_what, answer, failure, toLogins) => {
+      vi.spyOn(TarvikApiProvider, 'getToken').mockImplementation(answer);
+      const v = view();
+      const start = new HomeStartSequence(v, new HomeBloc(new HomeRepositoryDio()), new FakeConnection());
+      expect(await start.checkToken()).toBe(false);
+      expect([v.tokenReady, v.failure, v.toLogins]).toEqual([false, failure, toLogins]);
+    },
+  );
+
+  it('without a stored password says it failed, offering the retry', async () => {
+    await p.secure.remove('password');
+    const getToken = vi.spyOn(TarvikApiProvider, 'getToken');
     const v = view();
     const start = new HomeStartSequence(v, new HomeBloc(new HomeRepositoryDio()), new FakeConnection());
     expect(await start.checkToken()).toBe(false);
-    expect(v.tokenReady).toBe(false);
+    expect([v.tokenReady, v.failure, v.toLogins]).toEqual([false, 'Ocurrió un error, reintente.', 0]);
+    expect(getToken).not.toHaveBeenCalled();
   });
 });
 
@@ -125,6 +170,58 @@ describe('service module start', () => {
     expect(connection.client).toBe(b);
     expect(a.subscribe).not.toHaveBeenCalled();
     expect(b.subscribe.mock.calls).toEqual([['halcor/clientes/31', { qos: 1 }]]);
+  });
+
+  it('retries an unreachable broker, waiting longer each time, and subscribes once it connects', async () => {
+    const connection = new FakeConnection();
+    const delays: number[] = [];
+    const start = new HomeStartSequence(view(), new HomeBloc(new HomeRepositoryDio()), connection, (n) => {
+      delays.push(n);
+      return 1;
+    });
+    const run = start.getUserData();
+    for (let i = 0; i < 3; i++) {
+      await vi.waitFor(() => expect(connection.pending).toHaveLength(i + 1));
+      connection.pending[i](false);
+    }
+    await vi.waitFor(() => expect(connection.pending).toHaveLength(4));
+    const client = fakeClient();
+    connection.pending[3](client);
+    await run;
+    expect(delays).toEqual([0, 1, 2]);
+    expect(connection.client).toBe(client);
+    expect(client.subscribe.mock.calls).toEqual([['halcor/clientes/31', { qos: 1 }]]);
+  });
+
+  it('keeps a working client when the connect of a return to the foreground fails, and stops retrying on close', async () => {
+    const connection = new FakeConnection();
+    const start = new HomeStartSequence(
+      view(),
+      new HomeBloc(new HomeRepositoryDio()),
+      connection,
+      () => 60_000,
+    );
+    const first = start.getUserData();
+    await vi.waitFor(() => expect(connection.pending).toHaveLength(1));
+    const client = fakeClient();
+    connection.pending[0](client);
+    await first;
+    const again = start.getUserData();
+    await vi.waitFor(() => expect(connection.pending).toHaveLength(2));
+    connection.pending[1](false);
+    await again;
+    expect(connection.client).toBe(client);
+    expect(connection.pending).toHaveLength(2);
+
+    // Without a working client it waits to retry; closing ends the wait at once.
+    connection.client = undefined;
+    const third = start.getUserData();
+    await vi.waitFor(() => expect(connection.pending).toHaveLength(3));
+    connection.pending[2](false);
+    await flush();
+    await start.close();
+    await third;
+    expect(connection.pending).toHaveLength(3);
   });
 
   it('ends a connection that completes after the screen closed', async () => {

@@ -87,8 +87,8 @@ describe('LoginBloc, ordinary login', () => {
     expect(states).toEqual([new LoginInProgress(), new LoginSuccess('tok')]);
     expect(writes).toEqual([
       'uiddevice',
-      'username',
       'secure:password',
+      'username',
       'token',
       'timestampToken',
       'apikey',
@@ -159,6 +159,55 @@ describe('LoginBloc, ordinary login', () => {
   });
 });
 
+describe('a login whose writes do not all land', () => {
+  beforeEach(() => {
+    p = createMemoryPlatform('android');
+    setPlatform(p);
+  });
+
+  /** Makes the store refuse writes of one key (the protected storage when it is "secure:password"). */
+  function refuse(key: string) {
+    if (key === 'secure:password') {
+      p.secure.set = () => Promise.reject(new Error('keystore locked'));
+      return;
+    }
+    const set = p.prefsBackend.set.bind(p.prefsBackend);
+    p.prefsBackend.set = (k, v) => (k === key ? Promise.reject(new Error('disk full')) : set(k, v));
+  }
+
+  const person = new GenericResponse(
+    200,
+    JSON.stringify({ id: '55', name: 'Ana', last_name: 'Díaz', topics: ['a/1'] }),
+  );
+  it.each([
+    ['the password', 'secure:password', new LoginButtonPressed('demo', 'demo1234')],
+    ['the token', 'token', new LoginButtonPressed('demo', 'demo1234')],
+    ['a driver value', 'patente', new LoginButtonPressed('demo', 'demo1234')],
+    ['the registration mark', 'REGISTRO', new LoginHCButtonPressed('V1', 'V1')],
+    ['the topics', 'topics', new LoginHCButtonPressed('V1', 'V1')],
+  ])('failing on %s leaves no session behind and says so', async (_what, key, event) => {
+    await p.preferences.setString('firebasetoken', 'push-1');
+    refuse(key);
+    const states = await run(new LoginBloc(new FakeRepository(async () => ok({ driver }), person)), event);
+    expect(states).toEqual([new LoginInProgress(), new LoginFailed(-1, UNEXPECTED_FAILURE_TEXT)]);
+    expect(await p.secure.get('password')).toBeNull();
+    for (const k of [
+      'username',
+      'token',
+      'apikey',
+      'idconductor',
+      'REGISTRO',
+      'iduser',
+      'topics',
+      'idPlatforms',
+    ])
+      expect(await p.prefsBackend.get(k), k).toBeNull();
+    // What a login keeps even when it fails.
+    expect(await pref('uiddevice')).toBe('test-device-1');
+    expect(await pref('firebasetoken')).toBe('push-1');
+  });
+});
+
 describe('LoginBloc, identity-number login', () => {
   beforeEach(() => {
     p = createMemoryPlatform('android');
@@ -200,8 +249,8 @@ describe('LoginBloc, identity-number login', () => {
     await run(new LoginBloc(repo), new LoginHCButtonPressed('V12AB', 'V12AB'));
     expect(writes).toEqual([
       'uiddevice',
-      'username',
       'secure:password',
+      'username',
       'token',
       'timestampToken',
       'apikey',
@@ -229,6 +278,20 @@ describe('LoginBloc, identity-number login', () => {
     expect(p.events[0].params.error).toMatch(/TypeError/);
     expect(await pref('conductor')).toBe('Juan Pérez');
     expect(await pref('idvehiculo')).toBe('12');
+  });
+
+  it('stores the person in order, so a missing "topics" still leaves "iduser" stored', async () => {
+    const repo = new FakeRepository(
+      async () => ok({ driver }),
+      new GenericResponse(200, JSON.stringify({ id: '55', name: 'Ana', last_name: 'Díaz' })),
+    );
+    const states = await run(new LoginBloc(repo), new LoginHCButtonPressed('1', '1'));
+    expect(states.at(-1)).toEqual(new LoginSuccess('tok'));
+    expect(await pref('iduser')).toBe('55');
+    expect(await p.preferences.getStringList('topics')).toBeNull();
+    // The failed person data fall back on the driver's values.
+    expect(await pref('conductor')).toBe('Juan Pérez');
+    expect(p.events).toHaveLength(1);
   });
 
   it('stores the platform numbers in the order the answer gave them', async () => {

@@ -9,6 +9,7 @@ import { Bloc } from '../../ui/bloc/bloc';
 import { Constants } from '../halcor/constants';
 import { LoginButtonPressed, LoginHCButtonPressed, type LoginEvent } from './login_event';
 import type { LoginRepository } from './login_repository';
+import { SessionWrites } from './session_writes';
 import { LoginFailed, LoginInProgress, LoginSuccess, type LoginState } from './login_state';
 
 export const EMPTY_FIELDS_CODE = 305002;
@@ -55,15 +56,18 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (failure) return failure;
     const token = response.token!;
     const apikey = response.apikey ?? '';
-    await storeSession(username, password, token, apikey, (writes, prefs) => {
-      const driver = response.driver;
-      if (!driver) return;
-      writes.push(
-        setText(prefs, 'idconductor', driver, 'id'),
-        setText(prefs, 'conductor', driver, 'conductor'),
-      );
-      for (const key of DRIVER_KEYS) writes.push(setText(prefs, key, driver, key));
-    });
+    const session = new SessionWrites();
+    await undoOnFailure(session, () =>
+      storeSession(session, username, password, token, apikey, (writes) => {
+        const driver = response.driver;
+        if (!driver) return;
+        writes.push(
+          setText(session, 'idconductor', driver, 'id'),
+          setText(session, 'conductor', driver, 'conductor'),
+        );
+        for (const key of DRIVER_KEYS) writes.push(setText(session, key, driver, key));
+      }),
+    );
     const pushToken = (await platform().preferences.getString('firebasetoken')) ?? '';
     // The registration's answer never fails a login; it runs on after the screen has left.
     this.repository
@@ -86,41 +90,44 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const token = response.token!;
     const apikey = response.apikey ?? '';
     const prefs = platform().preferences;
-    await storeSession(identity, password, token, apikey, (writes) => {
-      writes.push(prefs.setBool(Constants.shRegistrado, true));
-    });
-    const pushToken = (await prefs.getString('firebasetoken')) ?? '';
-    await this.repository.setFirebaseToken(device.uidDevice, pushToken, apikey, token);
-    await prefs.setStringList('idPlatforms', memberKeys(response.plataformas ?? {}));
-    try {
-      const person = await this.repository.getHCUserData(token, apikey);
-      if (person.status === 200) {
-        const data = asObject(parseJson(person.data ?? 'null'), 'the person data');
-        const name = requireText(data, 'name');
-        const lastName = requireText(data, 'last_name');
-        const id = requireText(data, 'id');
-        const topics = data.topics;
-        if (!Array.isArray(topics)) throw new TypeError('The person data has no "topics" list');
-        await Promise.all([
-          prefs.setString('conductor', `${name} ${lastName}`),
-          prefs.setString('iduser', id),
-          prefs.setStringList(
+    const session = new SessionWrites();
+    await undoOnFailure(session, async () => {
+      await storeSession(session, identity, password, token, apikey, (writes) => {
+        writes.push(session.setBool(Constants.shRegistrado, true));
+      });
+      const pushToken = (await prefs.getString('firebasetoken')) ?? '';
+      await this.repository.setFirebaseToken(device.uidDevice, pushToken, apikey, token);
+      await session.setStringList('idPlatforms', memberKeys(response.plataformas ?? {}));
+      try {
+        const person = await this.repository.getHCUserData(token, apikey);
+        if (person.status === 200) {
+          // Each value is read just before its write, so what comes before a missing one is kept.
+          const data = asObject(parseJson(person.data ?? 'null'), 'the person data');
+          await session.setString(
+            'conductor',
+            `${requireText(data, 'name')} ${requireText(data, 'last_name')}`,
+          );
+          await session.setString('iduser', requireText(data, 'id'));
+          const topics = data.topics;
+          if (!Array.isArray(topics)) throw new TypeError('The person data has no "topics" list');
+          await session.setStringList(
             'topics',
             topics.map((t) => (typeof t === 'string' ? t : JSON.stringify(t))),
-          ),
-        ]);
+          );
+        }
+      } catch (error) {
+        if (session.failed !== undefined) throw error;
+        FBaseAnalytics.report(error);
+        logger.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+        const driver = response.driver;
+        if (driver) {
+          await Promise.all([
+            setText(session, 'conductor', driver, 'conductor'),
+            ...DRIVER_KEYS.map((k) => setText(session, k, driver, k)),
+          ]);
+        }
       }
-    } catch (error) {
-      FBaseAnalytics.report(error);
-      logger.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
-      const driver = response.driver;
-      if (driver) {
-        await Promise.all([
-          setText(prefs, 'conductor', driver, 'conductor'),
-          ...DRIVER_KEYS.map((k) => setText(prefs, k, driver, k)),
-        ]);
-      }
-    }
+    });
     return new LoginSuccess(token);
   }
 }
@@ -134,36 +141,50 @@ function failureOf(response: GetTokenResponse): LoginFailed | undefined {
   return undefined;
 }
 
-type Prefs = ReturnType<typeof platform>['preferences'];
+/** Runs the session's writes; when one of them fails, takes back what the login wrote. */
+async function undoOnFailure(session: SessionWrites, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    await session.rollBack();
+    throw e;
+  }
+  if (session.failed !== undefined) {
+    await session.rollBack();
+    throw session.failed;
+  }
+}
 
 /**
- * Starts the session writes in their fixed order and waits for them together, so the next screen
- * reads a complete session.
+ * Writes the password first, then starts the other session writes in their fixed order and waits
+ * for them together, so the next screen reads a complete session.
  */
 async function storeSession(
+  session: SessionWrites,
   username: string,
   password: string,
   token: string,
   apikey: string,
-  more: (writes: Promise<void>[], prefs: Prefs) => void,
+  more: (writes: Promise<void>[]) => void,
 ): Promise<void> {
-  const { preferences: prefs, secureStorage } = platform();
+  await session.password(password);
   const timestamp = Date.now();
   const writes: Promise<void>[] = [
-    prefs.setString('username', username),
-    secureStorage.set('password', password),
-    prefs.setString('token', token),
-    prefs.setInt('timestampToken', timestamp),
-    prefs.setString('apikey', apikey),
+    session.setString('username', username),
+    session.setString('token', token),
+    session.setInt('timestampToken', timestamp),
+    session.setString('apikey', apikey),
   ];
-  more(writes, prefs);
-  await Promise.all(writes);
+  more(writes);
+  const results = await Promise.allSettled(writes);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** A driver value must be a text; a missing one leaves the stored value as it was. */
-function setText(prefs: Prefs, key: string, from: JsonObject, member: string): Promise<void> {
+function setText(session: SessionWrites, key: string, from: JsonObject, member: string): Promise<void> {
   const v = readText(from, member);
-  return v === undefined ? Promise.resolve() : prefs.setString(key, v);
+  return v === undefined ? Promise.resolve() : session.setString(key, v);
 }
 
 function requireText(obj: JsonObject, key: string): string {

@@ -4,7 +4,8 @@ import { GenericResponse } from '../../../core/data/models/generic_response';
 import { BrevanApiProvider } from '../../../core/data/providers/brevan_api_provider';
 import { PedidoBv } from '../../../core/domain/entities/brevan/bv_pedido';
 import { address, answer, deferred, mount, orderLine, settle } from './create_order_fixtures';
-import { ResumenPedido } from './resumen_pedido';
+import { ORDER_FAILED, ResumenPedido } from './resumen_pedido';
+import { UNKNOWN_OUTCOME_TEXT } from '../unanswered_request';
 
 const lines = [orderLine('1', '2', '10.00', '1.50', 'Agua'), orderLine('2', '1', '2.20', '0.33', 'Sal')];
 
@@ -114,19 +115,25 @@ describe('submitting the order', () => {
   });
 
   it.each([
-    ['a failed status', () => Promise.resolve(new GenericResponse(305001, 'No network connection'))],
+    ['a failed status', () => Promise.resolve(new GenericResponse(500, 'Failure')), ORDER_FAILED],
     [
       'an error of the call itself',
       () => Promise.reject(new TypeError('Expected the answer to be an object')),
+      ORDER_FAILED,
     ],
-  ])('offers a retry after %s, leaving the summary in place', async (_n, fails) => {
+    [
+      'no answer: the order may exist, so the user is told to check it',
+      () => Promise.resolve(new GenericResponse(305001, 'No network connection')),
+      UNKNOWN_OUTCOME_TEXT,
+    ],
+  ])('offers a retry after %s, leaving the summary in place', async (_n, fails, text) => {
     const send = vi
       .spyOn(BrevanApiProvider, 'createOrder')
       .mockImplementationOnce(fails)
       .mockResolvedValueOnce(answer({ codigo_rastreo: 'TRK-1' }));
     const { routes } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
-    await screen.findByText('Ocurrió un error, reintente.', {}, { timeout: 2000 });
+    await screen.findByText(text, {}, { timeout: 2000 });
     fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     await settle();
     expect(routes()).toEqual(['first', 'resumen']);

@@ -23,6 +23,7 @@ import { AlertasDialog } from '../../../ui/widgets/alertas_dialog';
 import { TarvikGlyph, TarvikIcon } from '../../../ui/widgets/tarvik_icon';
 import { CostBlock } from './cost_block';
 import { money, parseWhole, readDecimal } from './order_totals';
+import { isUnanswered, UNKNOWN_OUTCOME_TEXT } from '../unanswered_request';
 
 export const ORDER_FAILED = 'Ocurrió un error, reintente.';
 
@@ -77,7 +78,7 @@ export function useCreatePedido(nav: NavigatorController, pedido: PedidoBv): () 
           AlertasDialog.showAlerta(nav, text, { actualizaPrincipal: true });
         } else {
           busy.current = false;
-          AlertasDialog.showAlerta(nav, ORDER_FAILED);
+          AlertasDialog.showAlerta(nav, isUnanswered(res) ? UNKNOWN_OUTCOME_TEXT : ORDER_FAILED);
         }
       }, 500);
     })();

@@ -1,8 +1,14 @@
 import { vi } from 'vitest';
 
-/** What a fake operation answers: a JSON body, an HTTP error, or a promise to hold the answer back. */
+/**
+ * What a fake operation answers: a JSON body, an HTTP error, no answer at all (a dropped
+ * connection), or a promise to hold the answer back.
+ */
 export type FakeAnswer =
-  { status: unknown; data?: unknown } | { http: number } | Promise<{ status: unknown; data?: unknown }>;
+  | { status: unknown; data?: unknown }
+  | { http: number }
+  | { drop: true }
+  | Promise<{ status: unknown; data?: unknown }>;
 
 export interface FakeRequest {
   path: string;
@@ -25,6 +31,7 @@ export function fakeBackend(routes: Record<string, (form: URLSearchParams) => Fa
     const route = routes[path];
     if (!route) return new Response('not found', { status: 404, statusText: 'Not Found' });
     const answer = await route(form);
+    if ('drop' in answer) throw new TypeError('Failed to fetch');
     if ('http' in answer) return new Response('', { status: answer.http, statusText: 'Server Error' });
     return new Response(JSON.stringify(answer), {
       status: 200,

@@ -7,6 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/mem
 import { setPlatform } from '../../../platform/platform';
 import type { SqliteAdapter } from '../../../platform/sqlite';
 import { createNodeSqlite } from '../../../platform/sqlite_node';
+import { MemoryFileStore } from '../../../platform/sqlite_sqljs';
 import { MqttConnection } from '../../halcor/chat/pages/mqtt_connect/mqtt_connection';
 import { chatRowDate, messageRowDate } from './chat_dates';
 import { HomeChatListener } from './home_chat_listener';
@@ -99,7 +100,14 @@ describe('an operator\'s "text" line', () => {
     });
     expect(MessageFromDb.fromJSON(rows[0]).message).toBe('Señor');
     expect(sent).toEqual([
-      { topic: 'halcor/clientes/31', message: '57', idServ: '57', type: 'ack', messageid: '4' },
+      {
+        topic: 'halcor/clientes/31',
+        message: '57',
+        idServ: '57',
+        type: 'ack',
+        messageid: '4',
+        messageAsReceived: true,
+      },
     ]);
     expect(tray.posted).toEqual([]);
   });
@@ -196,6 +204,7 @@ describe('chat opening, closing and moving', () => {
       idServ: '57',
       type: 'ack',
       messageid: '9',
+      messageAsReceived: true,
     });
 
     await deliver(line({ type: 'suscribe', msg: 'halcor/chat/57', srvname: 'Grúa', typesrvid: '1' }));
@@ -257,12 +266,66 @@ describe('chat opening, closing and moving', () => {
     ]);
   });
 
+  it.each([['halcor/#'], ['halcor/+/57'], ['#'], ['']])(
+    '"upd_dest" to %j is refused with the error event',
+    async (topic) => {
+      await deliver(line());
+      await deliver(
+        line({ type: 'upd_dest', msg: { chatid: 'clisrv57', srvid: '57', name: 'n', msg: 'm', topic } }),
+      );
+      await settled();
+      expect((await chats())[0].topic).toBe('halcor/clientes/31');
+      expect(subscribed).toEqual([]);
+      expect(p.events.map((e) => e.name)).toEqual(['app_error']);
+      expect(listener.followedTopics).toEqual([]);
+    },
+  );
+
   it('"upd_dest" without a topic object changes nothing', async () => {
     await deliver(line());
     await deliver(line({ type: 'upd_dest', msg: 'halcor/x' }));
     await settled();
     expect((await chats())[0].topic).toBe('halcor/clientes/31');
     expect(subscribed).toEqual([]);
+  });
+});
+
+describe('a burst of lines', () => {
+  it('stores each line once, in order per chat, with one Chat row per service and few file writes', async () => {
+    const store = new (class extends MemoryFileStore {
+      saves = 0;
+      override async save(name: string, bytes: Uint8Array) {
+        this.saves++;
+        await super.save(name, bytes);
+      }
+    })();
+    boot(createNodeSqlite(store));
+    await deliver(line({ msg: 'primera', srvid: '1', chatid: 'clisrv1' }));
+    await settled();
+    store.saves = 0;
+    const n = 600;
+    await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        deliver(line({ msg: `l${i}`, msgid: String(i), srvid: String(i % 3), chatid: `clisrv${i % 3}` })),
+      ),
+    );
+    await settled();
+    expect(sent).toHaveLength(n + 1);
+    expect(store.saves).toBeLessThanOrEqual(3);
+    const chatRows = await chats();
+    expect(chatRows.map((c) => c.id_service).sort()).toEqual([0, 1, 2]);
+    const rows = await messages();
+    expect(rows).toHaveLength(n + 1);
+    for (const chat of chatRows) {
+      const lines = rows.filter((r) => r.id_service_db === chat.id).map((r) => String(r.message));
+      const expected = Array.from({ length: n }, (_, i) => i)
+        .filter((i) => i % 3 === chat.id_service)
+        .map((i) => `l${i}`);
+      expect(lines).toEqual(chat.id_service === 1 ? ['primera', ...expected] : expected);
+    }
+    // A known chat's lines raise the notification; a burst shows it once.
+    expect(tray.posted.length).toBeLessThanOrEqual(2);
+    expect(tray.posted.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,21 +1,25 @@
 import type { MqttClient } from 'mqtt';
-import { DBConfig } from '../../../core/database/db_config';
+import { DBConfig, type ChatStatements } from '../../../core/database/db_config';
 import { FBaseAnalytics } from '../../../core/domain/entities/general/analytics_configurator';
 import { showAlert } from '../../../core/domain/entities/general/firebase_configurator';
 import { fromOneCharPerByte } from '../../../core/domain/entities/halcor/byte_text';
 import { MessageChat } from '../../../core/domain/entities/halcor/message_chat';
 import { logger } from '../../../core/logger';
-import { platform } from '../../../platform/platform';
 import { payloadText, readChatObject } from '../../halcor/chat/pages/mqtt_connect/chat_payload';
 import type { MqttConnection } from '../../halcor/chat/pages/mqtt_connect/mqtt_connection';
 import { chatRowDate, messageRowDate } from './chat_dates';
-import { KeyedQueue } from './keyed_queue';
+import { BatchQueue } from './batch_queue';
 
 type MessageHandler = (topic: string, payload: Uint8Array) => void;
 
 function report(e: unknown): void {
   FBaseAnalytics.report(e);
   logger.error(`Error: ${String(e)}`);
+}
+
+/** A topic one may subscribe: not empty, no wildcard. */
+export function isPlainTopic(topic: string): boolean {
+  return topic !== '' && !/[+#]/.test(topic);
 }
 
 /**
@@ -26,36 +30,32 @@ function report(e: unknown): void {
  * handler over, so every line is stored and acknowledged once.
  */
 export class HomeChatListener {
-  private readonly queue = new KeyedQueue();
+  /** Database work in arrival order, in batches: see `BatchQueue`. */
+  private readonly queue: BatchQueue<ChatStatements>;
+  /** A line of a known chat in the running batch: one notification once it is stored. */
+  private notify = false;
   private attached: { client: MqttClient; handler: MessageHandler } | null = null;
-  private starts = 0;
+  private readonly followed = new Set<string>();
 
   constructor(
     readonly connection: MqttConnection,
-    /** Whether the home screen is still shown: lines and closings are taken only then. */
+    /** Whether the home screen still exists (is mounted): lines and closings are taken only then. */
     private readonly isShown: () => boolean = () => true,
     private readonly db: DBConfig = DBConfig.instance,
-  ) {}
+  ) {
+    this.queue = new BatchQueue((work) => this.runBatch(work));
+  }
 
-  /**
-   * The broker part of the home screen's start sequence: connects, stores the client, subscribes
-   * the stored topics (but the operators' own "monitoristas" ones) at QoS 1 and listens.
-   * True when the listener runs on a connected client.
-   */
-  async start(): Promise<boolean> {
-    const run = ++this.starts;
-    const client = await this.connection.init();
-    if (run !== this.starts) return false;
-    if (client === false) return false;
-    const topics = await platform().preferences.getStringList('topics');
-    if (topics == null) return false;
-    this.connection.client = client;
-    if (!client.connected) return false;
-    for (const topic of topics) {
-      if (!topic.includes('monitoristas')) client.subscribe(topic, { qos: 1 });
-    }
-    this.listenFromMqtt();
-    return true;
+  private async runBatch(work: (tx: ChatStatements) => Promise<void>): Promise<void> {
+    this.notify = false;
+    await this.db.batch(async (tx) => {
+      await tx.customQuery(DBConfig.messagesTableSql);
+      await tx.customQuery(DBConfig.chatTableSql);
+      await work(tx);
+    });
+    // Every chat notification has the same id and text, so a burst shows as one.
+    if (this.notify)
+      void this._showNotification('Nuevo mensaje', 'Revisa tus conversaciones en el chat.').catch(report);
   }
 
   /** Moves the message handler to the connection's present client. */
@@ -102,7 +102,15 @@ export class HomeChatListener {
         return;
       case 'upd_dest': {
         const newTopic = m.message?.topic;
-        if (newTopic != null) later(this.updateTopic(m.srvid, fromOneCharPerByte(newTopic)));
+        if (newTopic == null) return;
+        const decoded = fromOneCharPerByte(newTopic);
+        // A wildcard would bring every chat on the broker to this phone; an empty topic is none.
+        if (!isPlainTopic(decoded)) {
+          logger.warn(`Refused to follow chat ${m.srvid} to topic "${decoded}"`);
+          FBaseAnalytics.report(new Error(`Refused topic "${decoded}" for chat ${m.srvid}`));
+          return;
+        }
+        later(this.updateTopic(m.srvid, decoded));
         return;
       }
       case 'finish_chat':
@@ -121,6 +129,11 @@ export class HomeChatListener {
     }
   }
 
+  /** The topics chats were moved to, for a new client to subscribe again. */
+  get followedTopics(): string[] {
+    return [...this.followed];
+  }
+
   /** Settles once the database work started so far has finished. */
   whenIdle(): Promise<void> {
     return this.queue.idle();
@@ -133,6 +146,7 @@ export class HomeChatListener {
       idServ: m.srvid,
       type: 'ack',
       messageid: m.msgid,
+      messageAsReceived: true,
     });
   }
 
@@ -143,18 +157,16 @@ export class HomeChatListener {
     topic: string,
     opts: { name?: string; reopen?: boolean; tipo?: string } = {},
   ): Promise<number> {
-    return this.queue.run(idservice, async () => {
+    return this.queue.run(async (db) => {
       const now = new Date();
       let chatRowId: number;
-      await this.db.customQuery(DBConfig.messagesTableSql);
-      await this.db.customQuery(DBConfig.chatTableSql);
-      const rows = await this.db.customQuery('SELECT * FROM Chat WHERE id_service = ?', [idservice]);
+      const rows = await db.customQuery('SELECT id FROM Chat WHERE id_service = ?', [idservice]);
       if (rows.length > 0) {
         chatRowId = Number(rows[0].id);
-        void this._showNotification('Nuevo mensaje', 'Revisa tus conversaciones en el chat.').catch(report);
-        if (opts.reopen) await this.db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [1, chatRowId]);
+        this.notify = true;
+        if (opts.reopen) await db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [1, chatRowId]);
       } else {
-        chatRowId = await this.db.insert({
+        chatRowId = await db.insert({
           id_service: idservice,
           name_service: opts.name ?? null,
           topic,
@@ -163,7 +175,7 @@ export class HomeChatListener {
           date: chatRowDate(now),
         });
       }
-      return this.db.insert(
+      return db.insert(
         { id_service_db: chatRowId, message, topic, date: messageRowDate(now), person: 1 },
         'Messages',
       );
@@ -172,9 +184,9 @@ export class HomeChatListener {
 
   /** Moves a chat to its new topic and subscribes it. */
   updateTopic(srvid: string, topic: string): Promise<void> {
-    return this.queue.run(srvid, async () => {
-      await this.db.customQuery(DBConfig.chatTableSql);
-      await this.db.customQuery('UPDATE Chat SET topic = ? WHERE id_service = ?', [topic, srvid]);
+    return this.queue.run(async (db) => {
+      await db.customQuery('UPDATE Chat SET topic = ? WHERE id_service = ?', [topic, srvid]);
+      this.followed.add(topic);
       const client = this.connection.client;
       if (!client) throw new Error('No broker client to subscribe the new topic');
       client.subscribe(topic, { qos: 1 });
@@ -183,10 +195,10 @@ export class HomeChatListener {
 
   /** Marks a chat finished. */
   updateStatus(srvid: string): Promise<void> {
-    return this.queue.run(srvid, async () => {
-      const rows = await this.db.customQuery('SELECT * FROM Chat WHERE id_service = ?', [srvid]);
+    return this.queue.run(async (db) => {
+      const rows = await db.customQuery('SELECT id FROM Chat WHERE id_service = ?', [srvid]);
       const id = rows.length > 0 ? Number(rows[0].id) : 0;
-      await this.db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [0, id]);
+      await db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [0, id]);
     });
   }
 

@@ -66,13 +66,16 @@ describe('initFCM', () => {
   });
 
   it.each([
-    ['ios', 1],
-    ['android', 0],
-  ] as const)('on %s asks for permission %i time(s)', async (kind, times) => {
-    boot(kind);
-    await FirebaseConfigurator.initFCM();
-    expect([push.permissionRequests, tray.permissionRequests]).toEqual([times, times]);
-  });
+    ['ios', 1, 1],
+    ['android', 0, 1],
+  ] as const)(
+    'on %s asks push %i and notifications %i time(s) for permission',
+    async (kind, pushAsks, trayAsks) => {
+      boot(kind);
+      await FirebaseConfigurator.initFCM();
+      expect([push.permissionRequests, tray.permissionRequests]).toEqual([pushAsks, trayAsks]);
+    },
+  );
 
   it('a second set-up replaces the handlers, so one message still posts once', async () => {
     await FirebaseConfigurator.initFCM();
@@ -96,7 +99,7 @@ describe('foreground messages', () => {
         body: 'Su grúa está en camino',
         channelId: 'alertas/notification',
         ticker: 'ticker',
-        smallIcon: 'mipmap/ic_launcher',
+        smallIcon: 'ic_stat_tarvik',
       },
     ]);
     expect(tray.channels.get('alertas/notification')).toEqual({

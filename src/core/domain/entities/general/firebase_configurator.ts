@@ -5,7 +5,11 @@ import { FBaseAnalytics } from './analytics_configurator';
 
 /** The one notification channel of the app; the chat side posts on it with its own description. */
 export const alertChannelId = 'alertas/notification';
-const smallIcon = 'mipmap/ic_launcher';
+/**
+ * The Android drawable (white on transparent) of the status-bar icon; the plugin looks it up by
+ * its bare name, so a "mipmap/..." path would fall back to the system's info icon.
+ */
+export const smallIcon = 'ic_stat_tarvik';
 
 function channel(description: string): NotificationChannel {
   return { id: alertChannelId, name: 'Alertas', description, importance: 'max' };
@@ -58,6 +62,10 @@ export class FirebaseConfigurator {
       if (platform().kind === 'ios') {
         await platform().localNotifications.requestPermission();
         await messaging.requestPermission();
+      } else if (platform().kind === 'android') {
+        // From Android 13 notifications are blocked until the user allows them; on earlier
+        // versions the answer is "granted" without asking.
+        await platform().localNotifications.requestPermission();
       }
     } catch (e) {
       reportError(e);

@@ -1,4 +1,7 @@
-import { bytesToOneCharPerByte } from '../../../../../core/domain/entities/halcor/byte_text';
+import {
+  bytesToOneCharPerByte,
+  toOneCharPerByte,
+} from '../../../../../core/domain/entities/halcor/byte_text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -13,18 +16,19 @@ export interface ChatPayloadArgs {
   messageid: string;
   type: string;
   at: Date;
+  /** The message is already one character per byte (an id sent back as it arrived). */
+  messageAsReceived?: boolean;
 }
 
 /**
- * The chat payload's text: "procesarMensaje(" + JSON + ");", members in the order the operators'
- * console expects. It goes out as UTF-8, so "msg" carries the line's UTF-8 bytes and every ASCII
- * type and id its plain bytes.
+ * The chat payload's text, one character per byte: "procesarMensaje(" + JSON + ");", members in
+ * the order the operators' console expects, "msg" holding the line's UTF-8 bytes.
  */
 export function chatPayloadText(a: ChatPayloadArgs): string {
   if (a.message == null) throw new TypeError('A chat payload needs a message text');
   if (a.idServ == null) throw new TypeError('A chat payload needs a service id');
   const body = JSON.stringify({
-    msg: a.message,
+    msg: a.messageAsReceived ? a.message : toOneCharPerByte(a.message),
     type: a.type,
     msgid: a.messageid,
     chatid: `clisrv${a.idServ}`,
@@ -35,8 +39,20 @@ export function chatPayloadText(a: ChatPayloadArgs): string {
   return `procesarMensaje(${body});`;
 }
 
+/**
+ * The payload's bytes. Ids and types received from the broker are held one character per byte,
+ * so each such character goes back as that very byte; re-encoding them as UTF-8 would double
+ * every byte above 7F. A character beyond U+00FF cannot be a byte and goes as its UTF-8 form.
+ */
 export function chatPayload(a: ChatPayloadArgs): Uint8Array {
-  return new TextEncoder().encode(chatPayloadText(a));
+  const text = chatPayloadText(a);
+  const out: number[] = [];
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code <= 0xff) out.push(code);
+    else out.push(...new TextEncoder().encode(ch));
+  }
+  return Uint8Array.from(out);
 }
 
 /** A received payload as text, one character per byte, the form in which chat lines are kept. */

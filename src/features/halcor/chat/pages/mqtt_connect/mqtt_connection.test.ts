@@ -82,7 +82,7 @@ describe('init', () => {
     expect(broker.record.connects.map((c) => c.clientId)).toEqual([id]);
   });
 
-  it('ends the previous client before a new one takes its client id', async () => {
+  it('ends the previous client once a new one has taken over its client id', async () => {
     const c = connection();
     const first = await connected(c);
     const second = await connected(c);
@@ -93,6 +93,16 @@ describe('init', () => {
     await new Promise((r) => setTimeout(r, 1500));
     expect(broker.record.connects).toHaveLength(2);
     expect(second.connected).toBe(true);
+  });
+
+  it('keeps the previous client connected when the new one cannot connect', async () => {
+    const c = connection();
+    const first = await connected(c);
+    settings.brokerPassword = 'wrong';
+    expect(await c.init()).toBe(false);
+    expect(c.client).toBe(first);
+    expect(first.connected).toBe(true);
+    expect(c.sendMessageMqtt({ topic: 't', message: 'x', idServ: '1' })).toBeGreaterThan(0);
   });
 
   it('two starts at once leave one client: the earlier gives way to the later', async () => {
@@ -154,6 +164,54 @@ describe('subscriptions and sendMessageMqtt', () => {
     expect(broker.record.published[0].payload).toContain(
       '"type":"ack","msgid":"m→1","chatid":"clisrv5","srvid":"5"',
     );
+  });
+
+  it('sends a received id back byte for byte', async () => {
+    const c = connection();
+    await connected(c);
+    // "é" and "ñ" as they arrived: one character per byte.
+    const srvid = '5\u00e9';
+    const msgid = '\u00c3\u00b1';
+    c.sendMessageMqtt({
+      topic: 't',
+      message: srvid,
+      idServ: srvid,
+      type: 'ack',
+      messageid: msgid,
+      messageAsReceived: true,
+    });
+    await vi.waitFor(() => expect(broker.record.published).toHaveLength(1));
+    const hex = broker.record.published[0].payloadHex;
+    const h = (t: string) => Buffer.from(t, 'latin1').toString('hex');
+    expect(hex).toContain(
+      h('{"msg":"5\u00e9","type":"ack","msgid":"\u00c3\u00b1","chatid":"clisrv5\u00e9","srvid":"5\u00e9"'),
+    );
+  });
+
+  it('answers the id of the very publish, also while a reconnect still resends', async () => {
+    const c = connection();
+    const client = await connected(c);
+    const sentIds: number[] = [];
+    client.on('packetsend', (p) => {
+      if (p.cmd === 'publish') sentIds.push(p.messageId ?? -1);
+    });
+    const first = c.sendMessageMqtt({ topic: 't', message: 'a', idServ: '1' });
+    // As right after a reconnect: mqtt holds new packets back until it has resent the old ones.
+    const internals = client as unknown as { _storeProcessing: boolean };
+    internals._storeProcessing = true;
+    const held = c.sendMessageMqtt({ topic: 't', message: 'b', idServ: '1' });
+    await new Promise((r) => setTimeout(r, 50));
+    internals._storeProcessing = false;
+    client.emit('connect', { cmd: 'connack', returnCode: 0, sessionPresent: false });
+    const after = c.sendMessageMqtt({ topic: 't', message: 'c', idServ: '1' });
+    await vi.waitFor(() => expect(broker.record.published).toHaveLength(3));
+    expect(new Set([first, held, after]).size).toBe(3);
+    expect(sentIds).toEqual([first, held, after]);
+    expect(broker.record.published.map((m) => JSON.parse(m.payload.slice(16, -2)).msg)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
   });
 
   it.each([

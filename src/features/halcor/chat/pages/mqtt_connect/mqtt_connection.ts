@@ -4,7 +4,8 @@ import { FBaseAnalytics } from '../../../../../core/domain/entities/general/anal
 import { DeviceInfoGetter } from '../../../../../core/domain/entities/general/device_info_getter';
 import { logger } from '../../../../../core/logger';
 import { isAndroid } from '../../../../../platform/platform';
-import { chatPayloadText } from './chat_payload';
+import { chatPayload } from './chat_payload';
+import { holdsPublishes, PublishIds } from './publish_ids';
 
 /** Makes the WebSocket the client talks over; the sub-protocol list it is given is not used. */
 export type WebSocketFactory = (url: string) => unknown;
@@ -28,23 +29,34 @@ export function brokerAddress(): string {
  */
 export class MqttConnection {
   client: MqttClient | undefined;
-  /** The last client `init` made, stored by the caller or not: the one to end before the next. */
-  private made: MqttClient | undefined;
+  /** Clients made by `init` and not ended yet, the stored one among them. */
+  private readonly made = new Set<MqttClient>();
+  private readonly ids = new WeakMap<MqttClient, PublishIds>();
+  /** Publishes chosen while their client still resends what a reconnect left unacknowledged. */
+  private readonly held = new WeakMap<MqttClient, { id: number; topic: string; payload: Uint8Array }[]>();
   private runs = 0;
+  private previous: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly webSocketFactory: WebSocketFactory | undefined = defaultWebSocketFactory()) {}
 
-  /** Connects a new client; gives it once connected, or false. The caller stores it in `client`. */
-  async init(): Promise<MqttClient | false> {
+  /**
+   * Connects a new client; gives it once connected, or false. The caller stores it in `client`.
+   * The client held so far keeps working until the new one is connected and is ended only then,
+   * so a failed attempt leaves it in place. Attempts run one after another (they share the
+   * device's client id); an attempt overtaken by a later one answers false.
+   */
+  init(): Promise<MqttClient | false> {
     const run = ++this.runs;
+    const attempt = this.previous.catch(() => {}).then(() => this.connectNew(run));
+    this.previous = attempt;
+    return attempt;
+  }
+
+  private async connectNew(run: number): Promise<MqttClient | false> {
     const device = await DeviceInfoGetter.getDeviceInfo(isAndroid());
-    // Every client of this device uses the same id, so the broker would drop an earlier one and a
-    // reconnecting earlier one would drop this: the earlier one is ended first.
-    await this.endPrevious();
-    // A later init began while this one waited: it ends what exists, so a client made here now
-    // would escape it and fight the later one for the client id.
     if (run !== this.runs) return false;
     const factory = this.webSocketFactory;
+    const ids = new PublishIds();
     const options: IClientOptions = {
       clientId: String(device.uidDevice ?? 'null'),
       protocolId: 'MQIsdp',
@@ -53,39 +65,48 @@ export class MqttConnection {
       username: settings.brokerUser,
       password: settings.brokerPassword,
       manualConnect: true,
+      messageIdProvider: ids,
       ...(factory ? { createWebsocket: (url: string) => factory(url) } : {}),
     };
     const client = mqtt.connect(brokerAddress(), options);
-    this.made = client;
+    this.made.add(client);
+    this.ids.set(client, ids);
     installCallbacks(client);
+    client.on('connect', () => this.sendHeld(client));
     try {
       await connectOnce(client);
     } catch (e) {
       FBaseAnalytics.report(e);
       logger.error(`Exception ${String(e)}`);
-      await endClient(client);
+      await this.end(client);
       return false;
     }
-    if (client.connected) return client;
-    await endClient(client);
-    return false;
+    if (!client.connected || run !== this.runs) {
+      await this.end(client);
+      return false;
+    }
+    // The broker has handed the client id to the new client; the old ones must not take it back.
+    await Promise.all([...this.made].filter((c) => c !== client).map((c) => this.end(c)));
+    return client;
   }
 
-  /** Ends the clients this connection made; the home screen calls it at logout. */
+  /** Ends every client this connection made; the home screen calls it when it goes or logs out. */
   async disconnect(): Promise<void> {
-    await this.endPrevious();
+    this.runs++;
+    this.client = undefined;
+    await Promise.all([...this.made].map((c) => this.end(c)));
   }
 
-  private async endPrevious(): Promise<void> {
-    const old = new Set([this.made, this.client].filter((c): c is MqttClient => !!c));
-    this.made = undefined;
-    this.client = undefined;
-    await Promise.all([...old].map(endClient));
+  private async end(client: MqttClient): Promise<void> {
+    this.made.delete(client);
+    if (this.client === client) this.client = undefined;
+    await endClient(client);
   }
 
   /**
    * Publishes a chat payload at QoS 2 and gives its message id, or -1 (after the analytics error
-   * event) when there is no connected client to publish through.
+   * event) when there is no connected client to publish through. `messageAsReceived`: the
+   * message is an id in the form it arrived in (one character per byte), sent back byte for byte.
    */
   sendMessageMqtt(args: {
     topic: string;
@@ -93,14 +114,15 @@ export class MqttConnection {
     idServ: string;
     messageid?: string;
     type?: string;
+    messageAsReceived?: boolean;
   }): number {
-    // mqtt writes a text payload as UTF-8, the encoding the operators' console reads.
-    const text = chatPayloadText({
+    const payload = chatPayload({
       message: args.message,
       idServ: args.idServ,
       messageid: args.messageid ?? '1',
       type: args.type ?? 'text',
       at: new Date(),
+      messageAsReceived: args.messageAsReceived,
     });
     try {
       const client = this.client;
@@ -108,14 +130,40 @@ export class MqttConnection {
       if (!client.connected) throw new Error('The broker client is not connected');
       if (args.topic === '' || /[+#]/.test(args.topic))
         throw new Error(`Cannot publish on topic "${args.topic}"`);
-      client.publish(args.topic, text, { qos: 2, retain: false }, (err) => {
-        if (err) FBaseAnalytics.report(err);
-      });
-      return client.getLastMessageId() ?? -1;
+      const ids = this.ids.get(client);
+      if (!ids) throw new Error('The broker client was not made by this connection');
+      const id = ids.choose(client.outgoing);
+      if (holdsPublishes(client)) {
+        // mqtt would pick the id only once its resend is over; keep the chosen one until then.
+        const held = this.held.get(client) ?? [];
+        held.push({ id, topic: args.topic, payload });
+        this.held.set(client, held);
+      } else this.publish(client, ids, id, args.topic, payload);
+      return id;
     } catch (e) {
       FBaseAnalytics.report(e);
       return -1;
     }
+  }
+
+  private publish(client: MqttClient, ids: PublishIds, id: number, topic: string, payload: Uint8Array): void {
+    ids.pin(id);
+    // mqtt's packet writer takes any byte array; its typings name only its Buffer.
+    client.publish(topic, payload as unknown as Buffer, { qos: 2, retain: false }, (err) => {
+      if (err) FBaseAnalytics.report(err);
+    });
+    if (!ids.pinTaken) {
+      ids.pin(null);
+      logger.warn(`Publish ${id} was held back by the broker client`);
+    }
+  }
+
+  private sendHeld(client: MqttClient): void {
+    const held = this.held.get(client);
+    const ids = this.ids.get(client);
+    if (!held || !ids) return;
+    this.held.delete(client);
+    for (const h of held) this.publish(client, ids, h.id, h.topic, h.payload);
   }
 }
 
