@@ -1,9 +1,9 @@
 import { DBConfig } from '../../src/core/database/db_config';
-import { ChatItem } from '../../src/core/domain/entities/halcor/chat_item';
-import { MessageFromDb } from '../../src/core/domain/entities/halcor/message_from_db';
 import { MAX_JSON_DEPTH, memberKeys, parseJson } from '../../src/core/json/ordered_json';
 import { createBrowserPlatform } from '../../src/platform/browser_platform';
 import { setPlatform } from '../../src/platform/platform';
+import { ChatItem } from '../../src/core/domain/entities/halcor/chat_item';
+import { MessageFromDb } from '../../src/core/domain/entities/halcor/message_from_db';
 
 /** An answer of about `bytes` as the back end writes them: orders with lines, and the same keyed by id, newest first. */
 function answerText(bytes: number): { text: string; firstIds: string[] } {
@@ -82,7 +82,7 @@ function deep(depth: number): string {
 }
 
 /**
- * The chat screens' reads of the local tables as the browser keeps them: "Chat" with `rows` chats,
+ * The chat screens' reads of the local tables (the same statements) as the browser keeps them: "Chat" with `rows` chats,
  * and "Messages" with `rows` lines, a tenth of them in the conversation read.
  */
 async function tables(rows: number, rounds: number) {
@@ -107,11 +107,15 @@ async function tables(rows: number, rounds: number) {
   let listed = 0;
   let lines = 0;
   for (let r = 0; r < rounds; r++) {
+    // The chat list: every "Chat" row, the last stored first.
     let t = performance.now();
-    listed = (await db.queryAllRows()).map((row) => ChatItem.fromJSON(row)).length;
+    listed = (await db.queryAllRows()).reverse().map((row) => ChatItem.fromJSON(row)).length;
     list.push(performance.now() - t);
+    // A conversation: its table made sure of, its lines in table order and its "Chat" row.
     t = performance.now();
-    const found = await db.customQuery('SELECT * FROM Messages WHERE id_service_db = ?', [1]);
+    await db.createTable(DBConfig.messagesTableSql);
+    const found = await db.customQuery('SELECT * FROM Messages WHERE id_service_db = ? ORDER BY id', [1]);
+    ChatItem.fromJSON((await db.customQuery('SELECT * FROM Chat WHERE id = ?', [1]))[0]);
     lines = found.map((row) => MessageFromDb.fromJSON(row)).length;
     talk.push(performance.now() - t);
   }

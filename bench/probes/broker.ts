@@ -23,22 +23,21 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The app's "Messages" rows as the browser keeps its database file. */
 async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<string[]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[]>(async (resolve) => {
-        // Opening a database that is not there yet would create it empty, under the app's feet.
-        if (!(await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite')) return resolve([]);
-        const open = indexedDB.open('tarvik-sqlite');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve([]);
-          const get = db.transaction('files').objectStore('files').get('mobileapp.db');
-          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : []);
-          get.onerror = () => resolve([]);
-        };
-      }),
-  );
+  const bytes = await page.evaluate(async () => {
+    // Opening a database that is not there yet would create it empty, under the app's feet.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite')) return [];
+    return new Promise<number[]>((resolve) => {
+      const open = indexedDB.open('tarvik-sqlite');
+      open.onerror = () => resolve([]);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('files')) return resolve([]);
+        const get = db.transaction('files').objectStore('files').get('mobileapp.db');
+        get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : []);
+        get.onerror = () => resolve([]);
+      };
+    });
+  });
   if (bytes.length === 0) return [];
   const db = new SQL.Database(new Uint8Array(bytes));
   try {
