@@ -73,22 +73,24 @@ function isDigit(c: number): boolean {
  * and the last occurrence, walked last, writes (or clears) the records that stay.
  */
 function recordOrder(text: string, root: unknown): void {
-  // The open objects' names as [start, end) pairs; each frame keeps where its own begin.
-  const names: number[] = [];
   const nodes: (object | null)[] = [];
   const indices: number[] = [];
-  const bases: number[] = [];
   const flags: number[] = [];
   const lastIndices: number[] = [];
+  const records: (string[] | null)[] = [];
+  const starts: number[] = [];
   let depth = 0;
   let node: object | null = null;
   let inArray = false;
   let index = 0;
-  let base = 0;
-  let needsRecord = false;
+  // The open object's names once it needs a record; until then only where it starts is kept.
+  let record: string[] | null = null;
+  let start = 0;
   let sawPlain = false;
   let lastIndex = -1;
   let expectName = false;
+  let nameStart = -1;
+  let nameEnd = -1;
   const n = text.length;
   let i = 0;
   while (i < n) {
@@ -96,14 +98,16 @@ function recordOrder(text: string, root: unknown): void {
     if (c === QUOTE) {
       const end = stringEnd(text, i);
       if (expectName) {
-        names.push(i, end);
-        if (!needsRecord) {
+        nameStart = i;
+        nameEnd = end;
+        if (record) record.push(nameAt(text, i, end));
+        else {
           const first = text.charCodeAt(i + 1);
           const name = isDigit(first) || first === BACKSLASH ? nameAt(text, i, end) : '';
           if (name !== '' && isIndexName(name)) {
             // Indices written first and ascending already come out as written.
             const value = Number(name);
-            if (sawPlain || value <= lastIndex) needsRecord = true;
+            if (sawPlain || value <= lastIndex) record = [...namesBetween(text, start, i), name];
             else lastIndex = value;
           } else sawPlain = true;
         }
@@ -118,7 +122,7 @@ function recordOrder(text: string, root: unknown): void {
       else if (node === null) child = undefined;
       else if (inArray) child = (node as unknown[])[index];
       else {
-        const name = nameAt(text, names[names.length - 2], names[names.length - 1]);
+        const name = record ? record[record.length - 1] : nameAt(text, nameStart, nameEnd);
         child = Object.prototype.hasOwnProperty.call(node, name)
           ? (node as Record<string, unknown>)[name]
           : undefined;
@@ -126,42 +130,40 @@ function recordOrder(text: string, root: unknown): void {
       if (++depth > MAX_JSON_DEPTH) tooDeep(i);
       nodes.push(node);
       indices.push(index);
-      bases.push(base);
-      flags.push((inArray ? 1 : 0) | (needsRecord ? 2 : 0) | (sawPlain ? 4 : 0));
+      flags.push((inArray ? 1 : 0) | (sawPlain ? 4 : 0));
       lastIndices.push(lastIndex);
+      records.push(record);
+      starts.push(start);
       inArray = c === OPEN_ARRAY;
       node = child !== null && typeof child === 'object' && Array.isArray(child) === inArray ? child : null;
       index = 0;
-      base = names.length;
-      needsRecord = false;
+      record = null;
+      start = i;
       sawPlain = false;
       lastIndex = -1;
       expectName = !inArray;
     } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
-      if (!inArray) {
-        if (needsRecord && node) {
-          const record: string[] = [];
-          for (let k = base; k < names.length; k += 2) record.push(nameAt(text, names[k], names[k + 1]));
+      if (!inArray && node) {
+        if (record) {
           const unique = new Set(record);
           Object.defineProperty(node, memberOrder, {
             value: unique.size === record.length ? record : [...unique],
             configurable: true,
           });
-        } else if (node && recordedOrder(node)) {
+        } else if (recordedOrder(node)) {
           // Left by an earlier value of a repeated name.
           delete (node as Record<symbol, unknown>)[memberOrder];
         }
-        names.length = base;
       }
       depth--;
       node = nodes.pop() ?? null;
       index = indices.pop() ?? 0;
-      base = bases.pop() ?? 0;
       const f = flags.pop() ?? 0;
       inArray = (f & 1) !== 0;
-      needsRecord = (f & 2) !== 0;
       sawPlain = (f & 4) !== 0;
       lastIndex = lastIndices.pop() ?? -1;
+      record = records.pop() ?? null;
+      start = starts.pop() ?? 0;
     } else if (c === COMMA) {
       if (inArray) index++;
       else expectName = true;
@@ -170,6 +172,31 @@ function recordOrder(text: string, root: unknown): void {
     }
     i++;
   }
+}
+
+/** The names of the object opened at `open`, written before position `until`. */
+function namesBetween(text: string, open: number, until: number): string[] {
+  const names: string[] = [];
+  let depth = 0;
+  let expectName = true;
+  let i = open + 1;
+  while (i < until) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = stringEnd(text, i);
+      if (depth === 0 && expectName) {
+        names.push(nameAt(text, i, end));
+        expectName = false;
+      }
+      i = end;
+      continue;
+    }
+    if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
+    else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) depth--;
+    else if (c === COMMA && depth === 0) expectName = true;
+    i++;
+  }
+  return names;
 }
 
 /**
