@@ -26,8 +26,8 @@ function withAddresses(d: DeliveryData, client: Wire): Wire {
 }
 
 /** A run entry as the back end sends it, filled from the order it names. */
-function runEntry(d: DeliveryData, e: DeliveryData['runs'][number]['pedidos'][number]): Wire {
-  const o = d.orders.find((x) => x.id === e.order_id) ?? {};
+function runEntry(byId: Map<unknown, Wire>, e: DeliveryData['runs'][number]['pedidos'][number]): Wire {
+  const o = byId.get(e.order_id) ?? {};
   return {
     order_id: e.order_id,
     id_form: e.id_form ?? '1',
@@ -93,12 +93,14 @@ export const deliveryModule: OperationModule = {
       const d = data(ctx);
       const from = normalizeDate(ctx.form.get('begin_date'));
       const to = normalizeDate(ctx.form.get('end_date'), true);
-      const runs = d.runs
-        .filter((r) => inRange(r.timestamp_inicio, from, to))
-        .map((r) => ({ ...r, pedidos: r.pedidos.map((e) => runEntry(d, e)) }));
+      const runs = d.runs.filter((r) => inRange(r.timestamp_inicio, from, to));
+      // Days of thousands of orders are answered at once, as a back end would.
+      const byId = new Map<unknown, Wire>();
+      for (const o of d.orders) if (!byId.has(o.id)) byId.set(o.id, o);
+      const filled = runs.map((r) => ({ ...r, pedidos: r.pedidos.map((e) => runEntry(byId, e)) }));
       return {
         status: 200,
-        data: { message: runs.length ? d.runsMessage : 'Sin entregas', deliveries: runs },
+        data: { message: filled.length ? d.runsMessage : 'Sin entregas', deliveries: filled },
       };
     }),
     'api/v1/brevan/getAllAddress': guarded((ctx) => {

@@ -8,6 +8,10 @@ export const logger = {
   debug(...args: unknown[]): void {
     if (debugEnabled) console.debug(...args);
   },
+  /** A debug line whose text costs to build (a whole answer): built only where debug lines show. */
+  debugText(text: () => string): void {
+    if (debugEnabled) console.debug(text());
+  },
   info(...args: unknown[]): void {
     console.info(...args);
   },

@@ -94,8 +94,13 @@ class SqlJsFile {
         this.turns.take(() => f(...a));
     return {
       execute: async (sql, params) => {
-        await inTurn(direct.execute)(sql, params);
-        await this.persist();
+        // "CREATE TABLE IF NOT EXISTS" before each read changes nothing: no file write for it.
+        const changed = await inTurn(async () => {
+          const before = this.fileState();
+          await direct.execute(sql, params);
+          return this.fileState() !== before;
+        })();
+        if (changed) await this.persist();
       },
       run: async (sql, params) => {
         const r = await inTurn(direct.run)(sql, params);
@@ -153,6 +158,14 @@ class SqlJsFile {
     return direct;
   }
 
+  /** What a statement can change in the file: rows, the schema, the schema version. */
+  private fileState(): string {
+    const r = this.db.exec(
+      'SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version), (SELECT user_version FROM pragma_user_version)',
+    );
+    return JSON.stringify(r[0]?.values[0] ?? null);
+  }
+
   private runStatement(sql: string, params?: SqlValue[]): RunResult {
     this.db.run(sql, (params ?? []) as BindParams);
     const changes = this.db.getRowsModified();
@@ -165,7 +178,15 @@ class SqlJsFile {
     try {
       stmt.bind((params ?? []) as BindParams);
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      // The names once, not per row: a table of thousands of rows reads several times faster.
+      let names: string[] | null = null;
+      while (stmt.step()) {
+        names ??= stmt.getColumnNames();
+        const values = stmt.get();
+        const row: SqlRow = {};
+        for (let c = 0; c < names.length; c++) row[names[c]] = values[c] as SqlValue;
+        rows.push(row);
+      }
       return rows;
     } finally {
       stmt.free();

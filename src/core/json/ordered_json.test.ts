@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { memberEntries, memberKeys, memberValues, parseJson, stringifyJson } from './ordered_json';
+import {
+  MAX_JSON_DEPTH,
+  memberEntries,
+  memberKeys,
+  memberValues,
+  parseJson,
+  stringifyJson,
+} from './ordered_json';
 
 describe('parseJson', () => {
   it.each([
@@ -102,6 +109,69 @@ describe('parseJson', () => {
   });
 });
 
+describe('parseJson on hard shapes', () => {
+  const nested = (open: string, inner: string, close: string, depth: number) =>
+    open.repeat(depth) + inner + close.repeat(depth);
+
+  it.each([
+    ['lists', (d: number) => nested('[', '', ']', d)],
+    ['objects', (d: number) => nested('{"a":', '1', '}', d)],
+    ['objects keyed by ids', (d: number) => nested('{"3":', '1', '}', d)],
+  ])('refuses %s nested 100,000 deep with a SyntaxError, and takes the deepest allowed', (_, make) => {
+    expect(() => parseJson(make(100_000))).toThrow(SyntaxError);
+    expect(() => parseJson(make(MAX_JSON_DEPTH + 1))).toThrow(/nested deeper/);
+    expect(() => parseJson(make(MAX_JSON_DEPTH))).not.toThrow();
+  });
+
+  it.each<[string, string, (v: never) => object, string[]]>([
+    [
+      'names with escaped quotes and backslashes before the object',
+      '{"a\\\\":1,"b\\"":{"9":0,"2":0},"c":{"4":0,"1":0}}',
+      (v: Record<string, object>) => v['c'],
+      ['4', '1'],
+    ],
+    ['a string holding brackets and commas', '[",]}{[", {"8":0,"5":0}]', (v: object[]) => v[1], ['8', '5']],
+    ['an escaped integer-like name', '{"\\u0039":0,"1":0}', (v: object) => v, ['9', '1']],
+    ['a later element of a list', '[{"1":0},[1,2,{"x":3}],{"7":0,"6":0}]', (v: object[]) => v[2], ['7', '6']],
+    [
+      'an id-keyed object inside a name-keyed one',
+      '{"x":1,"m":{"b":{"30":0,"4":0}},"y":[]}',
+      (v: { m: { b: object } }) => v.m.b,
+      ['30', '4'],
+    ],
+    ['an id after plain names', '{"b":0,"a":0,"12":0}', (v: object) => v, ['b', 'a', '12']],
+    [
+      'ascending ids before plain names',
+      '{"1":0,"20":0,"x":0,"y":0}',
+      (v: object) => v,
+      ['1', '20', 'x', 'y'],
+    ],
+    [
+      'ids that only look like indices',
+      '{"05":0,"4294967295":0,"3":0}',
+      (v: object) => v,
+      ['05', '4294967295', '3'],
+    ],
+    [
+      'a repeated name whose last value is kept',
+      '{"d":{"2":0,"1":0},"d":{"1":0,"2":0,"5":{"9":0,"8":0}}}',
+      (v: { d: object }) => v.d,
+      ['1', '2', '5'],
+    ],
+    [
+      'the nested object of a repeated name',
+      '{"d":{"5":{"1":0,"9":0}},"d":{"5":{"9":0,"1":0}}}',
+      (v: { d: { '5': object } }) => v.d['5'],
+      ['9', '1'],
+    ],
+    ['a name repeated among ids', '{"4":0,"2":0,"4":1,"1":0}', (v: object) => v, ['4', '2', '1']],
+  ])('keeps the order with %s', (_, text, pick, order) => {
+    const v = parseJson(text);
+    expect(v).toStrictEqual(JSON.parse(text));
+    expect(memberKeys(pick(v as never))).toEqual(order);
+  });
+});
+
 describe('member helpers on objects the parser did not make', () => {
   it('fall back to the own key order', () => {
     const o = { b: 1, 2: 'x', a: 2 };
@@ -154,6 +224,18 @@ describe('stringifyJson', () => {
     a.self = a;
     expect(() => stringifyJson(a)).toThrow(TypeError);
     expect(() => stringifyJson({ n: 1n })).toThrow(TypeError);
+  });
+
+  it('refuses a cycle through an object with a recorded order', () => {
+    const v = parseJson('{"9":{"x":1},"2":0}') as Record<string, Record<string, unknown>>;
+    v['9'].back = v;
+    expect(() => stringifyJson(v)).toThrow(TypeError);
+  });
+
+  it('hands toJSON the member name inside a recorded object, and keeps look-alike texts', () => {
+    const v = parseJson('{"7":0,"3":"\\u0000ordered-0-x:0","5":null}') as Record<string, unknown>;
+    v['5'] = { toJSON: (k: string) => `name ${k}` };
+    expect(stringifyJson(v)).toBe('{"7":0,"3":"\\u0000ordered-0-x:0","5":"name 5"}');
   });
 
   it('writes a shared (non-cyclic) object every time it appears', () => {

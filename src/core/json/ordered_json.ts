@@ -5,136 +5,211 @@
  * way. Objects it did not make fall back to their own key order.
  */
 
-const memberOrder = new WeakMap<object, string[]>();
+// Kept on the object itself, hidden from keys, spreads and JSON: a WeakMap of tens of thousands of
+// entries costs more than decoding the answer.
+const memberOrder = Symbol('memberOrder');
 
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-
-function isSpace(c: string): boolean {
-  return c === ' ' || c === '\t' || c === '\n' || c === '\r';
+function recordedOrder(obj: object): string[] | undefined {
+  return Object.prototype.hasOwnProperty.call(obj, memberOrder)
+    ? ((obj as Record<symbol, string[]>)[memberOrder] as string[] | undefined)
+    : undefined;
 }
 
-class Parser {
-  private i = 0;
+/** Answers nest a handful of levels; anything far deeper is refused before it can exhaust a stack. */
+export const MAX_JSON_DEPTH = 1000;
 
-  constructor(private readonly text: string) {}
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
 
-  parseAll(): unknown {
-    const value = this.value();
-    this.skipSpace();
-    if (this.i < this.text.length) this.fail();
-    return value;
+/** Whether a plain object lists this name among the integer-like ones it puts first. */
+function isIndexName(name: string): boolean {
+  const n = name.length;
+  if (n === 0 || n > 10) return false;
+  const c0 = name.charCodeAt(0);
+  if (c0 < 0x30 || c0 > 0x39 || (c0 === 0x30 && n > 1)) return false;
+  for (let i = 1; i < n; i++) {
+    const c = name.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
   }
+  return n < 10 || Number(name) < 4294967295;
+}
 
-  private fail(): never {
-    const at =
-      this.i < this.text.length
-        ? `token ${JSON.stringify(this.text[this.i])} at position ${this.i}`
-        : 'end of JSON input';
-    throw new SyntaxError(`Unexpected ${at}`);
-  }
-
-  private skipSpace(): void {
-    while (this.i < this.text.length && isSpace(this.text[this.i])) this.i++;
-  }
-
-  private value(): unknown {
-    this.skipSpace();
-    const c = this.text[this.i];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
-    if (c === '"') return this.string();
-    if (c === '-' || (c >= '0' && c <= '9')) return this.number();
-    for (const [word, v] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (this.text.startsWith(word, this.i)) {
-        this.i += word.length;
-        return v;
-      }
-    }
-    return this.fail();
-  }
-
-  /** The token's end is found here; JSON.parse then applies the exact escape and control-character rules. */
-  private string(): string {
-    const start = this.i;
-    let j = start + 1;
-    while (j < this.text.length && this.text[j] !== '"') j += this.text[j] === '\\' ? 2 : 1;
-    if (j >= this.text.length) {
-      this.i = this.text.length;
-      this.fail();
-    }
-    this.i = j + 1;
-    return JSON.parse(this.text.slice(start, j + 1)) as string;
-  }
-
-  private number(): number {
-    NUMBER.lastIndex = this.i;
-    const m = NUMBER.exec(this.text);
-    if (!m || m[0] === '-') this.fail();
-    this.i += m[0].length;
-    return JSON.parse(m[0]) as number;
-  }
-
-  private array(): unknown[] {
-    this.i++;
-    const out: unknown[] = [];
-    this.skipSpace();
-    if (this.text[this.i] === ']') {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      out.push(this.value());
-      this.skipSpace();
-      const c = this.text[this.i];
-      this.i++;
-      if (c === ']') return out;
-      if (c !== ',') {
-        this.i--;
-        this.fail();
-      }
-    }
-  }
-
-  private object(): Record<string, unknown> {
-    this.i++;
-    const out: Record<string, unknown> = {};
-    const order: string[] = [];
-    memberOrder.set(out, order);
-    this.skipSpace();
-    if (this.text[this.i] === '}') {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text[this.i] !== '"') this.fail();
-      const name = this.string();
-      this.skipSpace();
-      if (this.text[this.i] !== ':') this.fail();
-      this.i++;
-      const v = this.value();
-      if (!Object.prototype.hasOwnProperty.call(out, name)) order.push(name);
-      // A defined property, so "__proto__" stays a member as JSON.parse makes it.
-      Object.defineProperty(out, name, { value: v, writable: true, enumerable: true, configurable: true });
-      this.skipSpace();
-      const c = this.text[this.i];
-      this.i++;
-      if (c === '}') return out;
-      if (c !== ',') {
-        this.i--;
-        this.fail();
-      }
-    }
+/** The index just past the string whose opening quote is at `at`. */
+function stringEnd(text: string, at: number): number {
+  let j = at;
+  for (;;) {
+    j = text.indexOf('"', j + 1);
+    if (j < 0) return text.length;
+    let slashes = 0;
+    while (text.charCodeAt(j - 1 - slashes) === BACKSLASH) slashes++;
+    if ((slashes & 1) === 0) return j + 1;
   }
 }
 
-/** `JSON.parse` that also records every object's member order; throws a SyntaxError alike. */
+function nameAt(text: string, start: number, end: number): string {
+  const raw = text.slice(start + 1, end - 1);
+  return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(start, end)) as string);
+}
+
+function tooDeep(at: number): never {
+  throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${at}`);
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/**
+ * Walks the (already valid) text alongside the value JSON.parse made of it, without recursion,
+ * and records the written member order of the objects whose own key order differs from it: those
+ * with an integer-like name after another name or after a greater one. A repeated name's earlier
+ * values are not in the result: their text is walked against whatever the name holds at the end,
+ * and the last occurrence, walked last, writes (or clears) the records that stay.
+ */
+function recordOrder(text: string, root: unknown): void {
+  const nodes: (object | null)[] = [];
+  const indices: number[] = [];
+  const flags: number[] = [];
+  const lastIndices: number[] = [];
+  const records: (string[] | null)[] = [];
+  const starts: number[] = [];
+  let depth = 0;
+  let node: object | null = null;
+  let inArray = false;
+  let index = 0;
+  // The open object's names once it needs a record; until then only where it starts is kept.
+  let record: string[] | null = null;
+  let start = 0;
+  let sawPlain = false;
+  let lastIndex = -1;
+  let expectName = false;
+  let nameStart = -1;
+  let nameEnd = -1;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = stringEnd(text, i);
+      if (expectName) {
+        nameStart = i;
+        nameEnd = end;
+        if (record) record.push(nameAt(text, i, end));
+        else {
+          const first = text.charCodeAt(i + 1);
+          const name = isDigit(first) || first === BACKSLASH ? nameAt(text, i, end) : '';
+          if (name !== '' && isIndexName(name)) {
+            // Indices written first and ascending already come out as written.
+            const value = Number(name);
+            if (sawPlain || value <= lastIndex) record = [...namesBetween(text, start, i), name];
+            else lastIndex = value;
+          } else sawPlain = true;
+        }
+        expectName = false;
+      }
+      i = end;
+      continue;
+    }
+    if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+      let child: unknown;
+      if (depth === 0) child = root;
+      else if (node === null) child = undefined;
+      else if (inArray) child = (node as unknown[])[index];
+      else {
+        const name = record ? record[record.length - 1] : nameAt(text, nameStart, nameEnd);
+        child = Object.prototype.hasOwnProperty.call(node, name)
+          ? (node as Record<string, unknown>)[name]
+          : undefined;
+      }
+      if (++depth > MAX_JSON_DEPTH) tooDeep(i);
+      nodes.push(node);
+      indices.push(index);
+      flags.push((inArray ? 1 : 0) | (sawPlain ? 4 : 0));
+      lastIndices.push(lastIndex);
+      records.push(record);
+      starts.push(start);
+      inArray = c === OPEN_ARRAY;
+      node = child !== null && typeof child === 'object' && Array.isArray(child) === inArray ? child : null;
+      index = 0;
+      record = null;
+      start = i;
+      sawPlain = false;
+      lastIndex = -1;
+      expectName = !inArray;
+    } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+      if (!inArray && node) {
+        if (record) {
+          const unique = new Set(record);
+          Object.defineProperty(node, memberOrder, {
+            value: unique.size === record.length ? record : [...unique],
+            configurable: true,
+          });
+        } else if (recordedOrder(node)) {
+          // Left by an earlier value of a repeated name.
+          delete (node as Record<symbol, unknown>)[memberOrder];
+        }
+      }
+      depth--;
+      node = nodes.pop() ?? null;
+      index = indices.pop() ?? 0;
+      const f = flags.pop() ?? 0;
+      inArray = (f & 1) !== 0;
+      sawPlain = (f & 4) !== 0;
+      lastIndex = lastIndices.pop() ?? -1;
+      record = records.pop() ?? null;
+      start = starts.pop() ?? 0;
+    } else if (c === COMMA) {
+      if (inArray) index++;
+      else expectName = true;
+    } else if (c === COLON) {
+      expectName = false;
+    }
+    i++;
+  }
+}
+
+/** The names of the object opened at `open`, written before position `until`. */
+function namesBetween(text: string, open: number, until: number): string[] {
+  const names: string[] = [];
+  let depth = 0;
+  let expectName = true;
+  let i = open + 1;
+  while (i < until) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = stringEnd(text, i);
+      if (depth === 0 && expectName) {
+        names.push(nameAt(text, i, end));
+        expectName = false;
+      }
+      i = end;
+      continue;
+    }
+    if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
+    else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) depth--;
+    else if (c === COMMA && depth === 0) expectName = true;
+    i++;
+  }
+  return names;
+}
+
+/**
+ * `JSON.parse` that also records every object's member order; throws a SyntaxError alike, also
+ * for text nested deeper than `MAX_JSON_DEPTH`. The engine's parser builds the value (it keeps
+ * "__proto__" as a member and gives a repeated name its first position and last value); one
+ * pass over the text then notes the order where plain objects would lose it.
+ */
 export function parseJson(text: string): unknown {
-  return new Parser(String(text)).parseAll();
+  const source = String(text);
+  const value: unknown = JSON.parse(source);
+  if (value !== null && typeof value === 'object') recordOrder(source, value);
+  return value;
 }
 
 /**
@@ -143,7 +218,7 @@ export function parseJson(text: string): unknown {
  */
 export function memberKeys(obj: object): string[] {
   const own = Object.keys(obj);
-  const recorded = memberOrder.get(obj);
+  const recorded = recordedOrder(obj);
   if (!recorded) return own;
   const ownSet = new Set(own);
   const kept = recorded.filter((k) => ownSet.has(k));
@@ -162,49 +237,46 @@ export function memberEntries(obj: object): [string, unknown][] {
   return memberKeys(obj).map((k) => [k, o[k]]);
 }
 
-function write(value: unknown, key: string, stack: Set<object>): string | undefined {
-  let v = value;
-  if (v !== null && (typeof v === 'object' || typeof v === 'bigint')) {
-    const toJSON = (v as { toJSON?: unknown }).toJSON;
-    if (typeof toJSON === 'function') v = (toJSON as (k: string) => unknown).call(v, key);
-  }
-  if (v instanceof Number || v instanceof String || v instanceof Boolean) v = v.valueOf();
-  if (v === null) return 'null';
-  switch (typeof v) {
-    case 'string':
-    case 'boolean':
-      return JSON.stringify(v);
-    case 'number':
-      return Number.isFinite(v) ? JSON.stringify(v) : 'null';
-    case 'bigint':
-      // Throws the same TypeError JSON.stringify gives.
-      return JSON.stringify(v);
-    case 'undefined':
-    case 'function':
-    case 'symbol':
-      return undefined;
-  }
-  const obj = v as object;
-  if (stack.has(obj)) throw new TypeError('Converting circular structure to JSON');
-  stack.add(obj);
-  try {
-    if (Array.isArray(obj)) {
-      const items = obj.map((item: unknown, i) => write(item, String(i), stack) ?? 'null');
-      return `[${items.join(',')}]`;
+let placeholders = 0;
+
+/**
+ * `JSON.stringify` without spacing that writes parsed objects' members in their recorded order.
+ * The engine writes everything; each object with a recorded order is first swapped for a
+ * one-off placeholder string and then written member by member in its order, the same way.
+ */
+export function stringifyJson(value: unknown): string {
+  return writeOrdered(value, new Set());
+}
+
+function writeOrdered(value: unknown, open: Set<object>): string {
+  const tag = `\u0000ordered-${(placeholders++).toString(36)}-${Math.random().toString(36).slice(2)}:`;
+  const swapped: object[] = [];
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    if (v !== null && typeof v === 'object' && recordedOrder(v) && !Array.isArray(v)) {
+      if (open.has(v)) throw new TypeError('Converting circular structure to JSON');
+      swapped.push(v);
+      return `${tag}${swapped.length - 1}`;
     }
+    return v;
+  }) as string | undefined;
+  // Like JSON.stringify, a bare undefined or function gives no text at all.
+  if (text === undefined || swapped.length === 0) return text as string;
+  const quotedTag = JSON.stringify(tag).slice(0, -1);
+  const found = new RegExp(`${quotedTag.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}(\\d+)"`, 'g');
+  return text.replace(found, (_m, n: string) => writeMembers(swapped[Number(n)], open));
+}
+
+function writeMembers(obj: object, open: Set<object>): string {
+  open.add(obj);
+  try {
     const members: string[] = [];
     for (const [k, member] of memberEntries(obj)) {
-      const text = write(member, k, stack);
-      if (text !== undefined) members.push(`${JSON.stringify(k)}:${text}`);
+      // Written inside a one-member holder, so toJSON and the order records see the member's own name.
+      const one = writeOrdered({ [k]: member }, open);
+      if (one !== '{}') members.push(one.slice(1, -1));
     }
     return `{${members.join(',')}}`;
   } finally {
-    stack.delete(obj);
+    open.delete(obj);
   }
-}
-
-/** `JSON.stringify` without spacing that writes parsed objects' members in their recorded order. */
-export function stringifyJson(value: unknown): string {
-  // Like JSON.stringify, a bare undefined or function gives no text at all.
-  return write(value, '', new Set()) as string;
 }

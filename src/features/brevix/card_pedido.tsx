@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
+import { memo } from 'react';
+import './card_pedido.css';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import type { Color } from '../../core/constants/color';
 import { HexColor } from '../../core/constants/hex_color';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
@@ -30,26 +30,15 @@ export function cardStatus(statusText: string | undefined): { text: string; colo
 
 function ItemInfo({ text, glyph, label }: { text: string; glyph: number; label: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '3px' }} aria-label={label}>
+    <div className="card-pedido__row" aria-label={label}>
       <TarvikIcon codePoint={glyph} size={22} color="#9e9e9e" />
-      <Typography
-        sx={{
-          width: '70vw',
-          color: '#757575',
-          fontSize: 15,
-          textAlign: 'left',
-          whiteSpace: 'pre-line',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
+      <p className="card-pedido__text card-pedido__row-text">{text}</p>
+    </div>
   );
 }
+
+/** About a card's height with its gap, to place cards before they are measured. */
+export const CARD_HEIGHT = 170;
 
 export interface CardPedidoProps {
   entrega?: PedidoEntrega;
@@ -58,8 +47,11 @@ export interface CardPedidoProps {
   disabled?: boolean;
 }
 
-/** One delivery order: a badge and label in the status colour, client, address, time and tracking rows. */
-export function CardPedido({ entrega, order, address, disabled }: CardPedidoProps) {
+/**
+ * One delivery order: a badge and label in the status colour, client, address, time and tracking
+ * rows. Lists redraw on every scroll step, so a card redraws only when its own data changes.
+ */
+export const CardPedido = memo(function CardPedido({ entrega, order, address, disabled }: CardPedidoProps) {
   const nav = useNavigator();
   const src = entrega
     ? {
@@ -76,62 +68,37 @@ export function CardPedido({ entrega, order, address, disabled }: CardPedidoProp
       };
   const status = cardStatus(src.status);
   const body = (
-    <Box sx={{ p: '10px' }}>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: '8px', mb: '6px' }}
-      >
-        <Box
+    <div className="card-pedido__body">
+      <div className="card-pedido__head">
+        <div
           data-testid="status-badge"
-          sx={{
-            width: 50,
-            height: 50,
-            borderRadius: '50%',
-            flexShrink: 0,
-            bgcolor: status.color.css,
-            color: '#ffffff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 'bold',
-            fontSize: 20,
-          }}
+          className="card-pedido__badge"
+          style={{ backgroundColor: status.color.css }}
         >
           {entrega ? (
             entrega.ordenEntrega
           ) : (
             <TarvikIcon codePoint={TarvikGlyph.pedido} size={20} color="#ffffff" title="Pedido" />
           )}
-        </Box>
-        <Typography sx={{ width: '35vw', fontSize: 16 }}>{src.cliente ?? ''}</Typography>
-        <Box sx={{ flex: 1 }} />
-        <Box
+        </div>
+        <p className="card-pedido__text card-pedido__client">{src.cliente ?? ''}</p>
+        <div className="card-pedido__gap" />
+        <div
           data-testid="status-label"
-          sx={{
-            width: 100,
-            flexShrink: 0,
-            borderRadius: '10px',
-            bgcolor: status.color.css,
-            color: '#ffffff',
-            fontSize: 11,
-            textAlign: 'center',
-            p: '4px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
+          className="card-pedido__label"
+          style={{ backgroundColor: status.color.css }}
         >
           {status.text}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {order && <ItemInfo label="Cliente" text={order.cliente ?? ''} glyph={TarvikGlyph.cliente} />}
       <ItemInfo label="Dirección" text={addressLine(address)} glyph={TarvikGlyph.direccion} />
       <ItemInfo label="Horario" text={src.time ?? ''} glyph={TarvikGlyph.horario} />
       <ItemInfo label="Rastreo" text={src.tracking ?? ''} glyph={TarvikGlyph.pedido} />
-    </Box>
+    </div>
   );
   return (
-    <Card elevation={2} data-testid="card-pedido" sx={{ my: '6px' }}>
+    <Card elevation={2} data-testid="card-pedido" className="card-pedido">
       {disabled ? (
         body
       ) : (
@@ -148,4 +115,4 @@ export function CardPedido({ entrega, order, address, disabled }: CardPedidoProp
       )}
     </Card>
   );
-}
+});

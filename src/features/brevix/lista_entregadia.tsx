@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
@@ -19,6 +19,7 @@ import { AppPalette } from '../../flavors/config/configF';
 import { platform } from '../../platform/platform';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
+import { WindowList } from '../../ui/widgets/window_list';
 import { TarvikGlyph, TarvikIcon } from '../../ui/widgets/tarvik_icon';
 import { CustomAlert } from '../config/custom_alert';
 import { loadAddresses } from './address_load';
@@ -50,7 +51,19 @@ interface DayView {
 
 type FirstLoad = 'pending' | 'done' | 'failed';
 
-function RunTile({
+/** A closed tile with its gap below. */
+const RUN_TILE_HEIGHT = 78;
+
+interface OwnRun {
+  run: Entrega;
+  /** Its position among the day's runs, which names its tile. */
+  at: number;
+}
+
+const runKey = (r: OwnRun) => String(r.at);
+
+/** Drawn only while its tile is open, so closed tiles cost no ordering of their entries. */
+function RunCards({
   run,
   history,
   addresses,
@@ -59,9 +72,42 @@ function RunTile({
   history: readonly Order[];
   addresses: readonly AddressBv[];
 }) {
+  return runEntriesInOrder(run.pedidos ?? [], history).map((e, i) => (
+    <CardPedido
+      key={`${e.orderId}-${i}`}
+      entrega={e}
+      address={findAddress(addresses, e.iddomicilioClienteBv)}
+    />
+  ));
+}
+
+const RunTile = memo(function RunTile({
+  run,
+  at,
+  history,
+  addresses,
+  expanded,
+  onToggle,
+}: {
+  run: Entrega;
+  at: number;
+  history: readonly Order[];
+  addresses: readonly AddressBv[];
+  expanded: boolean;
+  onToggle: (at: number, open: boolean) => void;
+}) {
   const primary = AppPalette.primaryHex.css;
   return (
-    <Accordion disableGutters sx={{ mb: '6px' }} data-testid="run-tile">
+    // Open tiles stay open when scrolled away and back, so their state lives in the list.
+    // Closed tiles hold no cards, so a day of many runs draws only their headers.
+    <Accordion
+      disableGutters
+      sx={{ mb: '6px' }}
+      data-testid="run-tile"
+      expanded={expanded}
+      onChange={(_, open) => onToggle(at, open)}
+      slotProps={{ transition: { unmountOnExit: true } }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Box
@@ -88,17 +134,11 @@ function RunTile({
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ px: '10px' }}>
-        {runEntriesInOrder(run.pedidos ?? [], history).map((e, i) => (
-          <CardPedido
-            key={`${e.orderId}-${i}`}
-            entrega={e}
-            address={findAddress(addresses, e.iddomicilioClienteBv)}
-          />
-        ))}
+        <RunCards run={run} history={history} addresses={addresses} />
       </AccordionDetails>
     </Accordion>
   );
-}
+});
 
 /** The driver's delivery runs of one day, with search, calendar and QR lookup. */
 export function ListaEntregasDia() {
@@ -113,6 +153,8 @@ export function ListaEntregasDia() {
   });
   const [addresses, setAddresses] = useState<AddressBv[]>([]);
   const [history, setHistory] = useState<Order[]>([]);
+  // Open tiles by their position among the day's runs, the name their tiles always had.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const selected = useRef(plainDateText(new Date()));
   // The scan reads the latest data without waiting for a render.
   const latest = useRef({ day, addresses, history });
@@ -228,6 +270,20 @@ export function ListaEntregasDia() {
     }
   };
 
+  const ownRuns = useMemo(
+    () => day.runs.flatMap((run, at): OwnRun[] => (run.idconductor === driverId ? [{ run, at }] : [])),
+    [day.runs, driverId],
+  );
+  const toggle = useCallback(
+    (at: number, open: boolean) =>
+      setExpanded((s) => {
+        const next = new Set(s);
+        if (open) next.add(at);
+        else next.delete(at);
+        return next;
+      }),
+    [],
+  );
   const primary = AppPalette.primaryHex;
   return (
     <Box
@@ -275,11 +331,21 @@ export function ListaEntregasDia() {
             <Typography sx={{ fontSize: 14, textAlign: 'left' }}>{day.banner}</Typography>
           </Box>
           <Box sx={{ flex: 1, overflowY: 'auto', p: '10px 15px 80px' }}>
-            {day.runs.map((r, i) =>
-              r.idconductor === driverId ? (
-                <RunTile key={i} run={r} history={history} addresses={addresses} />
-              ) : null,
-            )}
+            <WindowList
+              items={ownRuns}
+              estimateSize={RUN_TILE_HEIGHT}
+              itemKey={runKey}
+              renderItem={({ run, at }) => (
+                <RunTile
+                  run={run}
+                  at={at}
+                  history={history}
+                  addresses={addresses}
+                  expanded={expanded.has(at)}
+                  onToggle={toggle}
+                />
+              )}
+            />
           </Box>
         </>
       )}

@@ -13,7 +13,8 @@ import type { Order } from '../../core/domain/entities/brevan/bv_order';
 import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
-import { CardPedido } from './card_pedido';
+import { WindowList } from '../../ui/widgets/window_list';
+import { CARD_HEIGHT, CardPedido } from './card_pedido';
 import {
   compareDecimal,
   decodeOrders,
@@ -47,6 +48,8 @@ export const pendientesKind: OrderListKind = {
   sortWithOrders: false,
   fullWidth: true,
 };
+
+const orderKey = (o: Order, i: number) => `${o.id ?? ''}-${i}`;
 
 interface ListState {
   orders: Order[];
@@ -158,13 +161,14 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
           />
         )}
         <Box sx={{ height: 10 }} />
-        {list.orders.map((o, i) => (
-          <CardPedido
-            key={`${o.id ?? ''}-${i}`}
-            order={o}
-            address={findAddress(list.addresses, o.iddomicilioClienteBv)}
-          />
-        ))}
+        <WindowList
+          items={list.orders}
+          estimateSize={CARD_HEIGHT}
+          itemKey={orderKey}
+          renderItem={(o) => (
+            <CardPedido order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />
+          )}
+        />
       </Box>
     );
   };

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { LogoFile } from '../../core/constants/logo_file';
@@ -10,6 +9,7 @@ import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc/bloc_react';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
+import { PlainTextField } from '../../ui/widgets/plain_text_field';
 import { LoginBloc } from './login_bloc';
 import { LoginButtonPressed, LoginHCButtonPressed } from './login_event';
 import { LoginFailed, LoginInProgress, LoginSuccess } from './login_state';
@@ -105,20 +105,18 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
         }}
       >
         <Logo />
-        <TextField
-          fullWidth
+        <PlainTextField
           placeholder={userHint}
           value={user}
           onChange={(e) => setUser(e.target.value)}
           onKeyDown={onUserKey}
           sx={fieldSx}
-          slotProps={{ htmlInput: { 'aria-label': userHint, enterKeyHint: 'next', autoCapitalize: 'none' } }}
+          htmlInput={{ 'aria-label': userHint, enterKeyHint: 'next', autoCapitalize: 'none' }}
         />
         {identityMode ? (
           <Box />
         ) : (
-          <TextField
-            fullWidth
+          <PlainTextField
             type="password"
             placeholder="Contraseña"
             value={password}
@@ -126,7 +124,7 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
             onKeyDown={onPasswordKey}
             inputRef={passwordRef}
             sx={fieldSx}
-            slotProps={{ htmlInput: { 'aria-label': 'Contraseña', enterKeyHint: 'done' } }}
+            htmlInput={{ 'aria-label': 'Contraseña', enterKeyHint: 'done' }}
           />
         )}
         <Typography role="status" sx={{ color: ERROR_COLOR, minHeight: '1.5em', textAlign: 'center' }}>

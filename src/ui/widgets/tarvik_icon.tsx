@@ -82,7 +82,8 @@ export function TarvikIcon({ codePoint, size = 24, color, title }: TarvikIconPro
     <Icon
       titleAccess={title}
       htmlColor={color}
-      sx={{ fontSize: size, width: size, height: size, flexShrink: 0 }}
+      // Inline, not sx: icons repeat in long lists, where working out sx per icon adds up.
+      style={{ fontSize: size, width: size, height: size, flexShrink: 0 }}
       data-codepoint={Number.isFinite(codePoint) ? codePoint.toString(16) : undefined}
     />
   );

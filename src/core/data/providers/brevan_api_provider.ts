@@ -69,7 +69,7 @@ export class BrevanApiProvider {
         ['begin_date', `${date} 00:00:00`],
         ['end_date', `${date} 23:59:59`],
       ],
-      (body) => logger.debug(`-------->>> ${stringifyJson(body)}`),
+      (body) => logger.debugText(() => `-------->>> ${stringifyJson(body)}`),
     );
   }
 

@@ -1,0 +1,112 @@
+import initSqlJs from 'sql.js';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import type { Sandbox } from '../../sandbox/server';
+import { phoneContext, throttledPage } from '../lib/browser';
+import type { Row } from '../lib/stats';
+
+const TOPIC = 'halcor/clientes/31';
+
+const line = (i: number) =>
+  `procesarMensaje(${JSON.stringify({
+    type: 'text',
+    msgid: String(i),
+    chatid: 'clisrv57',
+    srvid: '57',
+    date: '2026-12-21 09:07:03',
+    src: 0,
+    msg: `Línea ${i} del operador`,
+  })});`;
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The app's "Messages" rows as the browser keeps its database file. */
+async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<string[]> {
+  const bytes = await page.evaluate(async () => {
+    // Opening a database that is not there yet would create it empty, under the app's feet.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite')) return [];
+    return new Promise<number[]>((resolve) => {
+      const open = indexedDB.open('tarvik-sqlite');
+      open.onerror = () => resolve([]);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('files')) return resolve([]);
+        const get = db.transaction('files').objectStore('files').get('mobileapp.db');
+        get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : []);
+        get.onerror = () => resolve([]);
+      };
+    });
+  });
+  if (bytes.length === 0) return [];
+  const db = new SQL.Database(new Uint8Array(bytes));
+  try {
+    const r = db.exec('SELECT message FROM Messages')[0];
+    return r ? r.values.map((v) => String(v[0])) : [];
+  } catch {
+    return [];
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * `count` operator lines published at once on the sandbox's broker to a logged-in service phone:
+ * the time until every one is acknowledged and stored, each exactly once.
+ */
+export async function brokerProbe(
+  browser: Browser,
+  sandbox: Sandbox,
+  appUrl: string,
+  count: number,
+): Promise<Row[]> {
+  const SQL = await initSqlJs({
+    wasmBinary: (await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')))
+      .buffer as ArrayBuffer,
+  });
+  const context = await phoneContext(browser);
+  try {
+    const page = await throttledPage(context);
+    await page.goto(appUrl);
+    await page.getByPlaceholder('Cédula').or(page.getByLabel('Cédula')).first().fill('0912345678');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    const record = sandbox.broker.record;
+    for (let t = 0; !record.subscriptions.some((s) => s.topic === TOPIC); t++) {
+      if (t > 1200) throw new Error('The service phone never subscribed its topic');
+      await pause(50);
+    }
+    const acks = () =>
+      record.published.filter((p) => p.clientId !== null && p.topic === TOPIC && p.payload.includes('"ack"'));
+    const started = performance.now();
+    await Promise.all(Array.from({ length: count }, (_, i) => sandbox.broker.publish(TOPIC, line(i), 1)));
+    let acked = 0;
+    for (let t = 0; acks().length < count && t < 6000; t++) await pause(10);
+    acked = performance.now();
+    let lines: string[] = [];
+    for (let t = 0; t < 600; t++) {
+      lines = await storedLines(page, SQL);
+      if (lines.length >= count) break;
+      await pause(50);
+    }
+    const stored = performance.now();
+    await pause(500);
+    const ackIds = acks().map((p) => /"msgid":"(\d+)"/.exec(p.payload)?.[1]);
+    lines = await storedLines(page, SQL);
+    const once =
+      ackIds.length === count &&
+      new Set(ackIds).size === count &&
+      lines.length === count &&
+      new Set(lines).size === count;
+    const rate = count / ((Math.max(acked, stored) - started) / 1000);
+    return [
+      {
+        figure: `${count} operator lines on the broker: stored and acknowledged${once ? ', each once' : ` (${ackIds.length} acks, ${lines.length} rows)`}`,
+        value: `${rate.toFixed(0)} lines/s`,
+        budget: '≥ 1000 lines/s, each once',
+        met: rate >= 1000 && once,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}

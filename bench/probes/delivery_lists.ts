@@ -1,0 +1,189 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Sandbox } from '../../sandbox/server';
+import type { DeliveryData } from '../../sandbox/operations/delivery_seed';
+import { phoneContext, shownAt, throttledPage, timeToShown } from '../lib/browser';
+import { bulkDelivery } from '../lib/delivery_data';
+import { median, ms, times, type Row } from '../lib/stats';
+
+const TILE = '[data-testid="run-tile"]';
+const CARD = '[data-testid="card-pedido"]';
+
+/** A phone where the demo driver has logged in once; its pages start with the stored session. */
+export async function loggedInPhone(browser: Browser, appUrl: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByLabel('Usuario').fill('demo');
+  await page.getByLabel('Contraseña').fill('demo1234');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.locator(TILE).first().waitFor({ timeout: 60_000 });
+  await page.close();
+  return context;
+}
+
+/** The latest end (ms since navigation) of the screen's answers that arrived before `until`. */
+function lastAnswer(page: Page, paths: string[], after: number, until: number): Promise<number> {
+  return page.evaluate(
+    ([names, from, to]) =>
+      Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter(
+            (e) =>
+              (names as string[]).some((n) => e.name.includes(n)) &&
+              e.startTime >= (from as number) &&
+              (e as PerformanceResourceTiming).responseEnd <= (to as number),
+          )
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
+    [paths, after, until] as const,
+  );
+}
+
+interface ScrollResult {
+  longest: number;
+  longTasks: number;
+  maxElements: number;
+  atEnd: boolean;
+}
+
+/** Scrolls the page to its end a screenful per frame, noting long tasks and the most elements seen. */
+function scrollToEnd(page: Page, rowCss: string): Promise<ScrollResult> {
+  return page.evaluate(async (css) => {
+    let longest = 0;
+    let longTasks = 0;
+    const obs = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        longTasks++;
+        longest = Math.max(longest, e.duration);
+      }
+    });
+    obs.observe({ type: 'longtask' });
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const elements = () => document.getElementsByTagName('*').length;
+    let maxElements = elements();
+    for (let still = 0, n = 0; still < 3 && n < 20_000; n++) {
+      const before = scrollY;
+      scrollBy(0, innerHeight);
+      await frame();
+      if (n % 10 === 0) maxElements = Math.max(maxElements, elements());
+      still = scrollY === before ? still + 1 : 0;
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    obs.disconnect();
+    const end = scrollY + innerHeight >= document.documentElement.scrollHeight - 2;
+    const drawn = Array.from(document.querySelectorAll(css)).some((el) => {
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    });
+    return { longest, longTasks, maxElements, atEnd: end && drawn };
+  }, rowCss);
+}
+
+function listRows(name: string, firstMs: number, budgetMs: number, s?: ScrollResult): Row[] {
+  const rows: Row[] = [
+    {
+      figure: `${name}: answer to first cards painted`,
+      value: ms(firstMs),
+      budget: `≤ ${budgetMs} ms`,
+      met: firstMs <= budgetMs,
+    },
+  ];
+  if (s) {
+    rows.push(
+      {
+        figure: `${name}: DOM elements, most while scrolling`,
+        value: String(s.maxElements),
+        budget: '≤ 3000',
+        met: s.maxElements <= 3000,
+      },
+      {
+        figure: `${name}: longest task scrolling to the end${s.atEnd ? '' : ' (END NOT REACHED)'}`,
+        value: s.longTasks ? ms(s.longest) : 'none over 50 ms',
+        budget: 'none over 50 ms',
+        met: s.longTasks === 0 && s.atEnd,
+      },
+    );
+  }
+  return rows;
+}
+
+/** Opens the app with the stored session: the day's runs, then the order history from the drawer. */
+async function openLists(context: BrowserContext, appUrl: string, scroll: boolean) {
+  const page = await throttledPage(context);
+  try {
+    const day = await timeToShown(page, appUrl, TILE);
+    const dayAnswer = await lastAnswer(page, ['getDelivers', 'getOrders', 'getAllAddress'], 0, day.ms);
+    const dayScroll = scroll ? await scrollToEnd(page, TILE) : undefined;
+    await page.evaluate(() => scrollTo(0, 0));
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    const entry = page
+      .getByRole('list', { name: 'Menú' })
+      .getByRole('button', { name: 'Historial', exact: true });
+    await entry.waitFor();
+    const clicked = (await page.evaluate(() => performance.now())) as number;
+    const cards = shownAt(page, CARD);
+    await entry.click();
+    const shown = await cards;
+    const historyAnswer = await lastAnswer(page, ['getOrders'], clicked, shown);
+    const historyScroll = scroll ? await scrollToEnd(page, CARD) : undefined;
+    return {
+      day: day.ms - dayAnswer,
+      dayScroll,
+      history: shown - historyAnswer,
+      historyScroll,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The start with a stored session against the floor's time to visible, then the day's runs and
+ * the order history with 1,000 and with 10,000 orders.
+ */
+export async function deliveryLists(
+  browser: Browser,
+  sandbox: Sandbox,
+  appUrl: string,
+  floorLoad: () => Promise<{ ms: number }>,
+  opts: { rounds: number; small: number; large: number },
+): Promise<Row[]> {
+  const seed = sandbox.state.get<DeliveryData>('delivery');
+  const context = await loggedInPhone(browser, appUrl);
+  try {
+    const start: number[] = [];
+    const floor: number[] = [];
+    for (let r = 0; r < opts.rounds; r++) {
+      floor.push((await floorLoad()).ms);
+      const page = await throttledPage(context);
+      start.push((await timeToShown(page, appUrl, TILE)).ms);
+      await page.close();
+    }
+    const ratio = median(start) / median(floor);
+    const rows: Row[] = [
+      {
+        figure: "start with a stored session to the day's runs",
+        value: ms(median(start)),
+        floor: ms(median(floor)),
+        ratio: times(ratio),
+        budget: '≤ 2× floor',
+        met: ratio <= 2,
+      },
+    ];
+
+    sandbox.state.set('delivery', bulkDelivery(seed, opts.small));
+    const small: number[] = [];
+    for (let r = 0; r < opts.rounds; r++) small.push((await openLists(context, appUrl, false)).history);
+    rows.push(...listRows(`order history, ${opts.small} orders`, median(small), 150));
+
+    sandbox.state.set('delivery', bulkDelivery(seed, opts.large, opts.large));
+    const large = await openLists(context, appUrl, true);
+    rows.push(...listRows(`order history, ${opts.large} orders`, large.history, 600, large.historyScroll));
+    rows.push(...listRows(`day's runs, ${opts.large} orders`, large.day, 600, large.dayScroll));
+    return rows;
+  } finally {
+    sandbox.state.set('delivery', seed);
+    await context.close();
+  }
+}

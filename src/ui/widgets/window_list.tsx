@@ -1,0 +1,95 @@
+import {
+  measureElement as measureRendered,
+  useWindowVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+export interface WindowListProps<T> {
+  items: readonly T[];
+  /** A first guess of a row's height in pixels; rows are measured once drawn. */
+  estimateSize: number;
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  overscan?: number;
+}
+
+/** Where the list starts in the document, or undefined while it is not laid out (a hidden page). */
+function documentTop(el: HTMLElement): number | undefined {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0 && r.top === 0) return undefined;
+  return r.top + window.scrollY;
+}
+
+/**
+ * A list in the page's own scroll that draws only the rows near the screen. Pages beneath the
+ * top one stay mounted but hidden, where every row measures zero: those readings are ignored,
+ * so a hidden list keeps its sizes instead of drawing every row.
+ */
+export function WindowList<T>({
+  items,
+  estimateSize,
+  itemKey,
+  renderItem,
+  overscan = 4,
+}: WindowListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  // The virtualizer asks for every row's key on each measurement; build them once per list.
+  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
+  const keyOf = useCallback((i: number) => keys[i], [keys]);
+  const measure = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>) => {
+      const size = measureRendered(el, entry, v);
+      return size > 0 ? size : (v.itemSizeCache.get(keyOf(v.indexFromElement(el))) ?? estimateSize);
+    },
+    [keyOf, estimateSize],
+  );
+  const virtualizer = useWindowVirtualizer({
+    count: items.length,
+    estimateSize: () => estimateSize,
+    getItemKey: keyOf,
+    measureElement: measure,
+    overscan,
+    scrollMargin: top,
+  });
+
+  // What stands above the list (search row, banner) changes the page's height when it changes;
+  // reading the offset only then keeps scrolling free of forced layouts.
+  useLayoutEffect(() => {
+    const place = () => {
+      const at = ref.current ? documentTop(ref.current) : undefined;
+      if (at !== undefined) setTop((t) => (Math.abs(at - t) >= 1 ? at : t));
+    };
+    place();
+    window.addEventListener('resize', place);
+    const watch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+    watch?.observe(document.body);
+    return () => {
+      window.removeEventListener('resize', place);
+      watch?.disconnect();
+    };
+  }, []);
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div ref={ref} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
