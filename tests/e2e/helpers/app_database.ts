@@ -10,19 +10,25 @@ type Row = Record<string, unknown>;
  * that does not exist (dropped at logout, or never made) reads as null.
  */
 export async function appDatabase(page: Page): Promise<{ chats: Row[] | null; messages: Row[] | null }> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        const open = indexedDB.open('tarvik-sqlite');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          if (!open.result.objectStoreNames.contains('files')) return resolve(null);
-          const get = open.result.transaction('files').objectStore('files').get('mobileapp.db');
-          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
+  // Opening a database that does not exist yet would create it empty, under the app's feet.
+  const exists = await page.evaluate(async () =>
+    (await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite'),
   );
+  const bytes = !exists
+    ? null
+    : await page.evaluate(
+        () =>
+          new Promise<number[] | null>((resolve, reject) => {
+            const open = indexedDB.open('tarvik-sqlite');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              if (!open.result.objectStoreNames.contains('files')) return resolve(null);
+              const get = open.result.transaction('files').objectStore('files').get('mobileapp.db');
+              get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+              get.onerror = () => reject(get.error);
+            };
+          }),
+      );
   const SQL = await initSqlJs({
     wasmBinary: (await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')))
       .buffer as ArrayBuffer,

@@ -219,11 +219,27 @@ function connectOnce(client: MqttClient): Promise<void> {
   });
 }
 
+/** How long a goodbye may wait for the publishes still in flight before the client is cut off. */
+const GOODBYE_MS = 2000;
+
 function endClient(client: MqttClient): Promise<void> {
   return new Promise<void>((resolve) => {
     try {
-      // A connected client says goodbye; one still trying is cut off at once.
-      client.end(!client.connected, {}, () => resolve());
+      if (!client.connected) {
+        // One still trying is cut off at once.
+        client.end(true, {}, () => resolve());
+        return;
+      }
+      // A connected client says goodbye once its publishes are through; a silent broker that
+      // never lets them finish (a logout waits for this) gets its connection cut.
+      const timer = setTimeout(() => {
+        client.stream?.destroy();
+        resolve();
+      }, GOODBYE_MS);
+      client.end(false, {}, () => {
+        clearTimeout(timer);
+        resolve();
+      });
     } catch (e) {
       logger.warn('Ending the broker client failed', e);
       resolve();
