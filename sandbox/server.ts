@@ -3,9 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { startBroker, type SandboxBroker } from './broker';
 import { Form, parseForm } from './form';
 import { modules, seedAll } from './operations';
+import { servePicture } from './pictures';
 import type { Handler, OperationContext } from './registry';
 import { SandboxState } from './state';
 import { serveStatic } from './static';
+import { tileFor } from './tiles';
 
 export interface SandboxOptions {
   port?: number;
@@ -161,6 +163,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (p.startsWith('__control/')) return control(req, res, p.slice('__control/'.length));
       if (req.method === 'POST' && p.startsWith('dev/api/v1/')) return api(req, res, 'hostDev', p.slice(4));
       if (req.method === 'POST' && p.startsWith('api/v1/')) return api(req, res, 'host', p);
+      if (req.method === 'GET' && servePicture(p, res)) return;
+      const tile = req.method === 'GET' ? tileFor(p) : null;
+      if (tile) return void res.writeHead(200, { ...cors, 'Content-Type': 'image/png' }).end(tile);
       res.writeHead(404, 'Not Found', cors).end('Not Found');
     };
     run().catch((e) => {

@@ -17,6 +17,8 @@ function env(edition, outDir) {
     TARVIK_HOST_DEV: `http://127.0.0.1:${E2E.api}/dev/`,
     TARVIK_BROKER_URL: 'ws://127.0.0.1/mqtt',
     TARVIK_BROKER_PORT: String(E2E.broker),
+    TARVIK_TILE_URL: `http://127.0.0.1:${E2E.api}/tiles/{z}/{x}/{y}.png`,
+    TARVIK_VEHICLE_PICTURE_URL: `http://127.0.0.1:${E2E.api}/pictures/vehiculo.svg`,
     TARVIK_HTTP_TIMEOUT_MS: process.env.TARVIK_HTTP_TIMEOUT_MS ?? '4000',
     TARVIK_E2E_BASE: String(base),
     TARVIK_E2E_DIR: outDir,

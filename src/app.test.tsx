@@ -125,7 +125,7 @@ describe('home screen holders', () => {
 
 describe('named routes', () => {
   it.each([
-    ['/mox', 'MoxPage'],
+    ['/mox', 'Cerrar Sesión'],
     ['/brevan', 'MenuBrevan'],
     ['/login', 'Iniciar sesión'],
   ])('"%s" builds its screen under the holder it needs', async (route, shown) => {

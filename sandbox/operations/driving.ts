@@ -1,4 +1,5 @@
 import { expired, type Answer, type OperationContext, type OperationModule } from '../registry';
+import { normalizeDate } from './delivery';
 
 type Wire = Record<string, unknown>;
 
@@ -7,9 +8,11 @@ export interface DrivingData {
   vehicles: Record<string, Wire[]>;
   /** The last positions of the tracking unit, coordinates partly as numbers as the back end mixes them. */
   lastLocation: Wire[];
-  /** Recorded positions of a trip; longer than the app keeps, so the cap can be seen. */
+  /** Recorded positions of a period without a route of its own; longer than the app keeps. */
   history: Wire[];
-  /** Trips of the driver's vehicle by vehicle id. */
+  /** A trip's recorded positions by the trip's start text ("fechaIni" as the app sends it back). */
+  routes: Record<string, Wire[]>;
+  /** Trips of the driver's vehicle by vehicle id, oldest first as the back end lists them. */
   trips: Record<string, Wire[]>;
 }
 
@@ -39,17 +42,38 @@ function vehicle(id: string, nombre: string, patente: string, imei: string, igno
   };
 }
 
-function trip(daysAgo: number, km: string): Wire {
+function trip(daysAgo: number, hour: number, metres: string): Wire {
   return {
-    inicio_viaje: { fecha_hora: stamp(daysAgo, 8, 15), domicilio: 'Av. Insurgentes Sur 1602, CDMX' },
-    final_viaje: { fecha_hora: stamp(daysAgo, 9, 5), domicilio: 'Calle Madero 17, CDMX' },
-    distancia_viaje: km,
+    inicio_viaje: { fecha_hora: stamp(daysAgo, hour, 15), domicilio: 'Av. Insurgentes Sur 1602, CDMX' },
+    final_viaje: { fecha_hora: stamp(daysAgo, hour + 1, 5), domicilio: 'Calle Madero 17, CDMX' },
+    distancia_viaje: metres,
     duracion_viaje: '00:50:00',
     calificacion_viaje: '92',
   };
 }
 
+function point(lat: number, lng: number, plate = 'ABC-123'): Wire {
+  const [la, lo] = [lat.toFixed(5), lng.toFixed(5)];
+  return { latitud: la, longitud: lo, Latitude: la, Longitude: lo, UnitPlate: plate };
+}
+
+/** A straight drive of n points from one place towards another. */
+const drive = (n: number, lat: number, lng: number, dLat: number, dLng: number) =>
+  Array.from({ length: n }, (_, i) => point(lat + i * dLat, lng + i * dLng));
+
+const start = (t: Wire) => (t.inicio_viaje as Wire).fecha_hora as string;
+
 export function seedDriving(): DrivingData {
+  // Metres, as the back end sends them: 201.15 km in the last 30 days; the trip of 45 days ago
+  // lies outside the window.
+  const trips = [
+    trip(45, 10, '60000'),
+    trip(28, 7, '12350'),
+    trip(20, 16, '120500'),
+    trip(7, 12, '7900'),
+    trip(3, 9, '42000'),
+    trip(1, 8, '18400'),
+  ];
   return {
     vehicles: {
       demo: [
@@ -57,6 +81,7 @@ export function seedDriving(): DrivingData {
         vehicle('13', 'Camioneta 13', 'XYZ-987', '860000000000013', '1'),
       ],
     },
+    // Several units; the demo vehicle's plate twice, the later position being the current one.
     lastLocation: [
       {
         latitud: 19.4326,
@@ -65,15 +90,20 @@ export function seedDriving(): DrivingData {
         Longitude: '-99.1332',
         UnitPlate: 'ABC-123',
       },
+      point(19.3467, -99.1617, 'XYZ-987'),
+      point(19.4361, -99.1411, 'ABC-123'),
+      point(20.6597, -103.3496, 'JAL-550'),
     ],
-    history: Array.from({ length: 620 }, (_, i) => ({
-      latitud: (19.39 + i * 0.0001).toFixed(5),
-      longitud: (-99.171 + i * 0.00005).toFixed(5),
-      Latitude: (19.39 + i * 0.0001).toFixed(5),
-      Longitude: (-99.171 + i * 0.00005).toFixed(5),
-      UnitPlate: 'ABC-123',
-    })),
-    trips: { '12': [trip(1, '18.4'), trip(3, '42.0'), trip(7, '7.9'), trip(20, '120.5'), trip(45, '60.0')] },
+    history: drive(620, 19.39, -99.171, 0.0001, 0.00005),
+    routes: {
+      // The newest trip has the long route (more points than the app keeps).
+      [start(trips[5])]: drive(620, 19.39, -99.171, 0.0001, 0.00005),
+      [start(trips[4])]: drive(40, 19.42, -99.2, -0.0005, 0.0008),
+      [start(trips[3])]: [],
+      [start(trips[2])]: [point(19.5, -99.1)],
+      [start(trips[1])]: drive(12, 19.3, -99.15, 0.001, 0.001),
+    },
+    trips: { '12': trips },
   };
 }
 
@@ -82,12 +112,12 @@ const data = (ctx: OperationContext) => ctx.state.get<DrivingData>('driving');
 type Route = (ctx: OperationContext) => Answer;
 const guarded = (route: Route) => (ctx: OperationContext) => (ctx.session() ? route(ctx) : expired);
 
-/** "YYYY-MM-DD" prefixes compare as dates; an unreadable bound does not filter. */
+/** Whether a trip starts in the period; dates come with or without leading zeros and times. */
 function within(ts: unknown, from: string | null | undefined, to: string | null | undefined): boolean {
-  const t = typeof ts === 'string' ? ts : '';
-  const f = from && /^\d{4}-\d{2}-\d{2}/.test(from) ? from : '';
-  const e = to && /^\d{4}-\d{2}-\d{2}/.test(to) ? to : '';
-  return (!f || t >= f) && (!e || t.slice(0, e.length) <= e);
+  const t = normalizeDate(typeof ts === 'string' ? ts : null);
+  const f = normalizeDate(from);
+  const e = normalizeDate(to, true);
+  return t != null && (!f || t >= f) && (!e || t <= e);
 }
 
 export const drivingModule: OperationModule = {
@@ -110,7 +140,10 @@ export const drivingModule: OperationModule = {
   },
   devRoutes: {
     'api/v1/getData': guarded((ctx) => ({ status: 200, data: data(ctx).lastLocation })),
-    'api/v1/history/get': guarded((ctx) => ({ status: 200, data: data(ctx).history })),
+    'api/v1/history/get': guarded((ctx) => {
+      const d = data(ctx);
+      return { status: 200, data: d.routes[ctx.form.get('fechaIni') ?? ''] ?? d.history };
+    }),
     'api/v1/getVantorInfo': guarded((ctx) => {
       const trips = data(ctx).trips[ctx.form.get('idvehiculo') ?? ''] ?? [];
       const from = ctx.form.get('fecha_ini');

@@ -14,6 +14,18 @@ const personOf = (ctx: OperationContext) => ctx.form.get('person') ?? '';
 const owned = (items: Record<string, unknown>[], person: string) =>
   items.filter((i) => i.owner === person).map(({ owner: _owner, ...rest }) => rest);
 
+/** The request's locations as positions: a stored address by its id, or a point on the map. */
+function requestLocations(ctx: OperationContext, d: HalcorData, person: string) {
+  const f = ctx.form;
+  return ['location', 'location2'].flatMap((name) => {
+    const latitude = f.get(`${name}[latitude]`);
+    const longitude = f.get(`${name}[longitude]`);
+    if (latitude != null && longitude != null) return [{ latitude, longitude }];
+    const address = (d.addresses[person] ?? []).find((a) => a.id === f.get(name));
+    return address ? [{ latitude: address.latitude, longitude: address.longitude }] : [];
+  });
+}
+
 export const halcorModule: OperationModule = {
   name: 'halcor',
   routes: {
@@ -33,20 +45,23 @@ export const halcorModule: OperationModule = {
     }),
     'api/v1/halcor/getFAQ': withSession((_c, d) => ({ status: 200, data: d.faq })),
     'api/v1/halcor/addService': withSession((ctx, d) => {
+      const f = ctx.form;
       const id = String(d.nextId++);
-      const type = d.serviceTypes.find((t) => t.id === ctx.form.get('type_service'));
+      const type = d.serviceTypes.find((t) => t.id === f.get('type_service'));
       const person = d.persons.find((p) => p.user === ctx.session()?.user);
       d.services.push({
         id,
         service_name: type?.name ?? 'Servicio',
-        date: new Date().toISOString().slice(0, 10),
-        hour: new Date().toISOString().slice(11, 16),
+        date: f.get('date') ?? '',
+        hour: f.get('hour') ?? '',
         person: { ...person, data_extra: person?.data_extra ?? {} },
-        type_service: ctx.form.get('type_service') ?? '',
+        type_service: f.get('type_service') ?? '',
         name_service_status: 'Solicitado',
         name_type_service: type?.name ?? '',
+        description: f.get('description') ?? '',
+        observations: f.get('observations') ?? '',
         chat_online: '0',
-        locations: [],
+        locations: requestLocations(ctx, d, person?.id ?? ''),
         owner: person?.id,
       });
       return { status: 200, data: { id } };

@@ -1,4 +1,5 @@
 /** Seeded data of the service module: one identity-card client with everything the screens list. */
+import { followNotifications, followServices, followTracking } from './halcor_follow_seed';
 
 export const HC_ID_CARD = '0912345678';
 export const HC_PERSON_ID = '31';
@@ -53,32 +54,47 @@ const person = {
   data_extra: { gender: 'F', mail: 'maria@example.invalid', phone_number: '0990000001' },
 };
 
+/**
+ * The service types and their forms, between them every kind of field the request form draws:
+ * address and person lists, texts side by side, date, time, map and map picker, camera, and a
+ * field of a kind the app does not know (shown as nothing).
+ */
+function serviceTypes(): Record<string, unknown>[] {
+  return [
+    {
+      id: '1',
+      name: 'Grúa',
+      data_extra: { icon_mobile: '\\ue90a', color: '#1e88e5' },
+      mobile: {
+        origen: field('origen', 'Dirección de origen', 'select', { load_data: 'getAddress' }),
+        persona: field('persona', 'Persona', 'select', { load_data: 'getPerson' }),
+        description: field('description', 'Descripción', 'textarea', { hint: 'Qué ocurrió', row: 6 }),
+        fecha: field('fecha', 'Fecha', 'date', { row: '6' }),
+        hora: field('hora', 'Hora', 'time'),
+        destino: field('destino', 'Destino', 'map', { hint: 'Elegir destino' }),
+        foto: field('foto', 'Foto del vehículo', 'camera', { hint: 'Tomar foto' }),
+        observations: field('observations', 'Observaciones', 'textarea', { required: 0 }),
+      },
+    },
+    {
+      id: '2',
+      name: 'Ambulancia',
+      data_extra: { icon_mobile: null, color: '#e53935' },
+      mobile: {
+        ubicacion: field('ubicacion', 'Ubicación', 'map_picker', { hint: 'Elegir ubicación' }),
+        persona: field('persona', 'Paciente', 'select', { load_data: 'getPerson', required: 0 }),
+        description: field('description', 'Síntomas', 'textarea', { required: 0 }),
+        hora: field('hora', 'Hora', 'time', { required: 0 }),
+        aviso: field('aviso', 'Aviso', 'checkbox', { required: 0 }),
+      },
+    },
+  ];
+}
+
 export function seedHalcor(): HalcorData {
   return {
     nextId: 1000,
-    serviceTypes: [
-      {
-        id: '1',
-        name: 'Grúa',
-        data_extra: { icon_mobile: '\\ue90a', color: '#1e88e5' },
-        mobile: {
-          origen: field('origen', 'Origen', 'map', { load_data: 'getAddress' }),
-          persona: field('persona', 'Persona', 'select', { load_data: 'getPerson', row: 6 }),
-          fecha: field('fecha', 'Fecha', 'date', { row: '6' }),
-          detalle: field('detalle', 'Detalle', 'textarea', { required: 0 }),
-        },
-      },
-      {
-        id: '2',
-        name: 'Ambulancia',
-        data_extra: { icon_mobile: null, color: '#e53935' },
-        mobile: {
-          ubicacion: field('ubicacion', 'Ubicación', 'map_picker'),
-          foto: field('foto', 'Foto', 'camera', { required: 0 }),
-          hora: field('hora', 'Hora', 'time'),
-        },
-      },
-    ],
+    serviceTypes: serviceTypes(),
     persons: [
       {
         ...person,
@@ -111,6 +127,7 @@ export function seedHalcor(): HalcorData {
         ],
         owner: HC_PERSON_ID,
       },
+      ...followServices(person, HC_PERSON_ID),
     ],
     notifications: [
       {
@@ -137,6 +154,7 @@ export function seedHalcor(): HalcorData {
         datos: null,
         owner: HC_PERSON_ID,
       },
+      ...followNotifications(person, HC_PERSON_ID),
     ],
     addresses: {
       [HC_PERSON_ID]: [
@@ -184,6 +202,6 @@ export function seedHalcor(): HalcorData {
       { id: '2', question: '¿Puedo cancelar?', response: 'Sí, desde el historial.' },
     ],
     chats: { [HC_PERSON_ID]: [{ name: 'Operador', service: '57', type: '1', service_name: 'Grúa' }] },
-    tracking: { '57': 'halcor/tracking/57' },
+    tracking: { '57': 'halcor/tracking/57', ...followTracking },
   };
 }

@@ -47,7 +47,9 @@ export function seedSession(): SessionData {
 
 export function issueSession(state: SandboxState, user: string): { token: string; apikey: string } {
   const token = randomBytes(12).toString('hex');
-  const apikey = `key-${randomBytes(6).toString('hex')}`;
+  // An account keeps its API key across logins, as the back end does: a renewal stores only the token.
+  const known = [...state.sessions.values()].find((s) => s.user === user);
+  const apikey = known?.apikey ?? `key-${randomBytes(6).toString('hex')}`;
   state.sessions.set(token, { token, apikey, user });
   return { token, apikey };
 }

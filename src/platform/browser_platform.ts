@@ -1,9 +1,13 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
+import { lazy } from 'react';
 import { silentAnalytics, silentCrashReporter } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
+import { createBrowserCamera } from './camera_browser';
 import { domToast } from './dom_toast';
+import { createBrowserLocation } from './location_browser';
 import type { Platform } from './platform';
+import { canvasPictureCodec } from './picture_codec';
 import { LocalStorageBackend, PreferencesStore } from './preferences';
 import { BrowserSecureStore } from './secure_storage_browser';
 import { createBrowserSqlite } from './sqlite_browser';
@@ -73,5 +77,10 @@ export function createBrowserPlatform(): Platform {
     localNotifications: createBrowserLocalNotifications(),
     scanner: createBrowserScanner(),
     navigationApps: createBrowserNavigationApps(),
+    location: createBrowserLocation(),
+    camera: createBrowserCamera(),
+    pictures: canvasPictureCodec,
+    // Leaflet loads with the first map shown.
+    mapView: lazy(() => import('./map_view/leaflet_map_view')),
   };
 }

@@ -10,6 +10,10 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { capacitorSecureStore } from './secure_storage_capacitor';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { lazy } from 'react';
+import { createCapacitorCamera } from './camera_capacitor';
+import { createCapacitorLocation } from './location_capacitor';
+import { canvasPictureCodec } from './picture_codec';
 import type { Platform } from './platform';
 import { PreferencesStore, type KeyValueBackend } from './preferences';
 import { createCapacitorSqlite } from './sqlite_capacitor';
@@ -91,6 +95,10 @@ export function createCapacitorPlatform(kind: 'android' | 'ios'): Platform {
     localNotifications: createCapacitorLocalNotifications(kind),
     scanner: createCapacitorScanner(kind),
     navigationApps: createCapacitorNavigationApps(kind),
+    location: createCapacitorLocation(),
+    camera: createCapacitorCamera(),
+    pictures: canvasPictureCodec,
+    mapView: lazy(() => import('./map_view/leaflet_map_view')),
   };
 }
 

@@ -1,3 +1,7 @@
+import type { PictureFile } from './camera';
+import { createMemoryLocation, type MemoryLocation } from './location_memory';
+import { createFakeMapView, type FakeMap } from './map_view/fake_map_view';
+import { base64OfBytes } from './picture_codec';
 import type { Platform } from './platform';
 import type { SqliteAdapter } from './sqlite';
 import { MemoryKeyValueBackend, PreferencesStore } from './preferences';
@@ -23,6 +27,11 @@ export interface MemoryPlatform extends Platform {
   openUrl(url: string): void;
   exits: number;
   restarts: number;
+  location: MemoryLocation;
+  /** What the next pictures taken are; null is a cancel. With none left, the person cancels. */
+  cameraShots: (PictureFile | null)[];
+  /** The map drawn last; a test acts on it as the person would. */
+  map: FakeMap;
 }
 
 /** `opts.sqlite`: a real database for tests that need one (`createNodeSqlite()` from `sqlite_node`). */
@@ -34,6 +43,7 @@ export function createMemoryPlatform(
   const secure = new MemorySecureStore();
   const resumeListeners = new Set<() => void>();
   const backListeners = new Set<() => void>();
+  const fakeMap = createFakeMapView();
   const urlListeners = new Set<(url: string) => void>();
   const p: MemoryPlatform = {
     kind,
@@ -103,6 +113,15 @@ export function createMemoryPlatform(
     localNotifications: noLocalNotifications,
     scanner: noScanner,
     navigationApps: noNavigationApps,
+    location: createMemoryLocation(),
+    cameraShots: [],
+    camera: { takePicture: async () => p.cameraShots.shift() ?? null },
+    // Tests see the picture's own bytes in Base64, so they can tell which picture was sent.
+    pictures: {
+      requestPhotoText: async (pic) => base64OfBytes(new Uint8Array(await pic.blob.arrayBuffer())),
+    },
+    mapView: fakeMap.MapView,
+    map: fakeMap.map,
     resume: () => resumeListeners.forEach((l) => l()),
     back: () => backListeners.forEach((l) => l()),
     openUrl: (url) => urlListeners.forEach((l) => l(url)),

@@ -1,6 +1,10 @@
+import type { ComponentType } from 'react';
 import type { AnalyticsAdapter, CrashReporter } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
+import type { CameraAdapter, PictureCodec } from './camera';
 import type { DeviceAdapter } from './device';
+import type { LocationAdapter } from './location';
+import type { MapViewProps } from './map_view/map_types';
 import type { NavigationApps } from './navigation_apps';
 import type { PreferencesStore } from './preferences';
 import type { LocalNotificationsAdapter, PushAdapter } from './push';
@@ -27,6 +31,11 @@ export interface Platform {
   localNotifications: LocalNotificationsAdapter;
   scanner: BarcodeScanner;
   navigationApps: NavigationApps;
+  location: LocationAdapter;
+  camera: CameraAdapter;
+  pictures: PictureCodec;
+  /** The map view component (Leaflet in the app). */
+  mapView: ComponentType<MapViewProps>;
 }
 
 let current: Platform | null = null;

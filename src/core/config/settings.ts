@@ -1,3 +1,6 @@
+import type { MapPosition } from '../constants/map_position';
+import { mapPosition } from '../constants/map_position';
+
 /**
  * Edition settings, fixed at build time from TARVIK_* variables.
  * Every default points at the sandbox on loopback so a plain checkout runs against it.
@@ -16,6 +19,9 @@ export interface EditionSettings {
   supportEmail: string;
   unitNumber: string;
   tileUrl: string;
+  /** Where the last-location map stands when the vehicle has no position. */
+  defaultPoint: MapPosition;
+  vehiclePictureUrl: string;
   httpTimeoutMs: number;
   edition: EditionName;
 }
@@ -32,6 +38,15 @@ function int(env: Env, name: string, fallback: number): number {
   if (typeof v !== 'string' || v === '') return fallback;
   const n = Number.parseInt(v, 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** "latitude,longitude" in degrees; anything else gives the fallback. */
+export function readPoint(env: Env, name: string, fallback: MapPosition): MapPosition {
+  const parts = text(env, name, '').split(',');
+  const [lat, lng] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
+  return parts.length === 2 && Number.isFinite(lat) && Number.isFinite(lng)
+    ? mapPosition(lat, lng)
+    : fallback;
 }
 
 function withSlash(base: string): string {
@@ -56,6 +71,8 @@ export function readSettings(env: Env): EditionSettings {
     supportEmail: text(env, 'TARVIK_SUPPORT_EMAIL', 'soporte@example.invalid'),
     unitNumber: text(env, 'TARVIK_UNIT_NUMBER', '1000'),
     tileUrl: text(env, 'TARVIK_TILE_URL', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'),
+    defaultPoint: readPoint(env, 'TARVIK_DEFAULT_POINT', mapPosition(19.427, -99.1677)),
+    vehiclePictureUrl: text(env, 'TARVIK_VEHICLE_PICTURE_URL', 'http://127.0.0.1:8080/pictures/vehiculo.svg'),
     httpTimeoutMs: int(env, 'TARVIK_HTTP_TIMEOUT_MS', 30000),
     edition: edition(env),
   };

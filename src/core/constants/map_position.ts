@@ -13,6 +13,7 @@ function modulo(value: number, divisor: number): number {
 export function mapPosition(latitude: number, longitude: number): MapPosition {
   return {
     latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: modulo(longitude + 180, 360) - 180,
+    // In-range values stay as given: the wrap's arithmetic would move their last digit.
+    longitude: longitude >= -180 && longitude < 180 ? longitude : modulo(longitude + 180, 360) - 180,
   };
 }

@@ -60,6 +60,7 @@ describe('mapPosition', () => {
   ])('%j becomes %j', ([lat, lng], [latitude, longitude]) => {
     const p = mapPosition(lat, lng);
     expect(p.latitude).toBe(latitude);
-    expect(p.longitude).toBeCloseTo(longitude, 9);
+    if (Math.abs(lng) < 180) expect(p.longitude).toBe(longitude);
+    else expect(p.longitude).toBeCloseTo(longitude, 9);
   });
 });

@@ -93,8 +93,7 @@ function Dashboard({
   if (!tokenReady) return <Spinner />;
   if (platformNumber === PLATFORM_DRIVING) return <M.VantorHome tripsMode={false} />;
   if (platformNumber === PLATFORM_DELIVERY) return <M.ListaEntregasDia />;
-  if (platformNumber === PLATFORM_SERVICE)
-    return <M.DashboardHalcor opciones={options} formularios={forms} />;
+  if (platformNumber === PLATFORM_SERVICE) return <M.DashboardHalcor menu={options} forms={forms} />;
   return <Spinner />;
 }
 

@@ -9,11 +9,22 @@ import { NavigatorController } from '../../ui/navigator/navigator_controller';
 import { StackNavigator } from '../../ui/navigator/stack_navigator';
 import { FirstHome } from './home_route';
 
-vi.mock('../halcor/historial_page', () => ({
+vi.mock('../halcor/solicitud/pages/historial_page', () => ({
   HistorialPage: (props: { type: string; formulario?: unknown; opcMenu?: { name: string } }) => (
     <p>{`Solicitudes ${props.type} ${props.opcMenu?.name ?? ''} ${props.formulario ? 'con' : 'sin'} formulario`}</p>
   ),
 }));
+// The driving screens load from the back end; here only which one the shell opens matters.
+vi.mock('../vantor/vantor_home', () => ({
+  VantorHome: ({ tripsMode }: { tripsMode: boolean }) => (
+    <p>{tripsMode ? 'VantorHome (viajes)' : 'VantorHome'}</p>
+  ),
+}));
+vi.mock('../vantor/balance_page', () => ({
+  BalancePage: ({ title }: { title: string }) => <p>{`BalancePage: ${title}`}</p>,
+}));
+vi.mock('../vantor/car_page', () => ({ CarPage: () => <p>CarPage</p> }));
+vi.mock('../vantor/ensurance_page', () => ({ EnsurancePage: () => <p>EnsurancePage</p> }));
 
 let p: MemoryPlatform;
 let reads: string[];

@@ -16,21 +16,27 @@ export const CreateOrderBv = lazy(() =>
 );
 
 export const RegistroPage = lazy(() =>
-  import('../halcor/registro_page').then((m) => ({ default: m.RegistroPage })),
+  import('../halcor/homepage/pages/registro_page').then((m) => ({ default: m.RegistroPage })),
 );
 export const DashboardHalcor = lazy(() =>
-  import('../halcor/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
+  import('../halcor/homepage/pages/dashboard_halcor').then((m) => ({ default: m.DashboardHalcor })),
 );
-export const FaqsPage = lazy(() => import('../halcor/faqs_page').then((m) => ({ default: m.FaqsPage })));
+export const FaqsPage = lazy(() =>
+  import('../halcor/faq/pages/faqs_page').then((m) => ({ default: m.FaqsPage })),
+);
 export const NotificationsHistory = lazy(() =>
-  import('../halcor/notifications_history').then((m) => ({ default: m.NotificationsHistory })),
+  import('../halcor/notifications/pages/notifications_history').then((m) => ({
+    default: m.NotificationsHistory,
+  })),
 );
-export const ChatPage = lazy(() => import('../halcor/chat_page').then((m) => ({ default: m.ChatPage })));
+export const ChatPage = lazy(() =>
+  import('../halcor/chat/pages/chat_page').then((m) => ({ default: m.ChatPage })),
+);
 export const ProfilePage = lazy(() =>
-  import('../halcor/profile_page').then((m) => ({ default: m.ProfilePage })),
+  import('../halcor/profile/pages/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
 export const HistorialPage = lazy(() =>
-  import('../halcor/historial_page').then((m) => ({ default: m.HistorialPage })),
+  import('../halcor/solicitud/pages/historial_page').then((m) => ({ default: m.HistorialPage })),
 );
 
 export const VantorHome = lazy(() =>

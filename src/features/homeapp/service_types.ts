@@ -8,13 +8,17 @@ import { OpcMenu } from './opc_menu';
 
 const DEFAULT_GLYPH = 'e92c';
 
+// One marker object, told apart by identity: a readable form may also have no type id and no field.
+const BROKEN_FORM = new Formulario(undefined, []);
+
 /** The place a service type with a broken form keeps in the form list, so both lists line up. */
 export function emptyFormulario(): Formulario {
-  return new Formulario(undefined, []);
+  return BROKEN_FORM;
 }
 
-export function isEmptyFormulario(f: Formulario): boolean {
-  return f.typeId === undefined && f.elements.length === 0;
+/** Whether the entry stands for a form that could not be read (absent entries count as such). */
+export function isEmptyFormulario(f: Formulario | undefined): boolean {
+  return f === undefined || f === BROKEN_FORM;
 }
 
 /** The glyph's code point from "icon_mobile": escapes stripped, a default when it is missing. */

@@ -14,7 +14,9 @@ import { LoginBloc } from './login_bloc';
 import { LoginButtonPressed, LoginHCButtonPressed } from './login_event';
 import { LoginFailed, LoginInProgress, LoginSuccess } from './login_state';
 
-const RegistroPage = lazy(() => import('../halcor/registro_page').then((m) => ({ default: m.RegistroPage })));
+const RegistroPage = lazy(() =>
+  import('../halcor/homepage/pages/registro_page').then((m) => ({ default: m.RegistroPage })),
+);
 
 const ERROR_COLOR = '#F44336';
 

@@ -59,6 +59,8 @@ export function withScriptableAdapters(base: Platform): Platform {
   const hooks: TestHooks = {
     scanner: { queue: [], scans: 0 },
     navigation: { installed: { googleMaps: true, waze: true }, directions: [] },
+    // Lets a test put on the device what only a deployment would, such as the service account.
+    secureStorage: base.secureStorage,
   };
   window.__tarvikTest = hooks;
   return {

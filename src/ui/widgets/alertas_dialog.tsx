@@ -33,9 +33,11 @@ export class AlertasDialog {
   static showAlerta(
     nav: NavigatorController,
     mensaje: string,
-    options: { actualizaPrincipal?: boolean } = {},
+    options: { actualizaPrincipal?: boolean; dismissible?: boolean } = {},
   ): void {
-    void nav.showDialog(<ResultDialog mensaje={mensaje} actualizaPrincipal={options.actualizaPrincipal} />);
+    void nav.showDialog(<ResultDialog mensaje={mensaje} actualizaPrincipal={options.actualizaPrincipal} />, {
+      dismissible: options.dismissible ?? true,
+    });
   }
 
   static onLoading(nav: NavigatorController): void {

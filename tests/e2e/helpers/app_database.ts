@@ -10,11 +10,12 @@ type Row = Record<string, unknown>;
  * that does not exist (dropped at logout, or never made) reads as null.
  */
 export async function appDatabase(page: Page): Promise<{ chats: Row[] | null; messages: Row[] | null }> {
-  // Opening a database that does not exist yet would create it empty, under the app's feet.
-  const exists = await page.evaluate(async () =>
+  // Opening a store that does not exist yet would create it empty, without the app's object
+  // store, and break the app's own first opening: until the app has made it, there is nothing.
+  const made = await page.evaluate(async () =>
     (await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite'),
   );
-  const bytes = !exists
+  const bytes = !made
     ? null
     : await page.evaluate(
         () =>

@@ -388,7 +388,14 @@ describe('CreateOrderBv', () => {
       const dialog = within(screen.getByRole('dialog'));
       fireEvent.click(dialog.getByRole('button', { name: 'Mes siguiente' }));
       // The old month slides out before January stands alone.
-      await waitFor(() => expect(dialog.getAllByRole('gridcell', { name: '2' })).toHaveLength(1));
+      // A loaded machine can take longer than the default second over the slide.
+      await waitFor(
+        () => {
+          expect(dialog.getAllByRole('gridcell', { name: '2' })).toHaveLength(1);
+          expect(dialog.getAllByRole('button', { name: 'Mes siguiente' })).toHaveLength(1);
+        },
+        { timeout: 5000 },
+      );
       expect(dialog.getByRole('gridcell', { name: '2' })).toBeDisabled();
       expect(dialog.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
       fireEvent.click(dialog.getByRole('gridcell', { name: '1' }));

@@ -1,5 +1,0 @@
-import { ScreenPlaceholder } from '../homeapp/screen_placeholder';
-
-export function ProfilePage() {
-  return <ScreenPlaceholder name="ProfilePage" />;
-}
