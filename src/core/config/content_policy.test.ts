@@ -15,6 +15,7 @@ describe('content security policy', () => {
           TARVIK_BROKER_URL: 'wss://broker.example.com/mqtt',
           TARVIK_BROKER_PORT: '8084',
           TARVIK_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+          TARVIK_VEHICLE_PICTURE_URL: 'https://cdn.example.com/vehiculo.svg',
         }),
       ),
     );
@@ -26,7 +27,9 @@ describe('content security policy', () => {
       'wss://broker.example.com:8084',
       'https://tiles.example.com',
     ]);
-    expect(d['img-src']).toContain('https://tiles.example.com');
+    expect(d['img-src']).toEqual(
+      expect.arrayContaining(['https://tiles.example.com', 'https://cdn.example.com']),
+    );
     expect(d['default-src']).toEqual(["'self'"]);
     expect(d['object-src']).toEqual(["'none'"]);
   });

@@ -10,11 +10,12 @@ function origin(address: string, port?: number): string {
 /**
  * The page's Content Security Policy for an edition: scripts only from the app itself (and its
  * SQLite engine's WebAssembly), connections only to the back-end hosts, the broker and the map
- * tiles, pictures from those and from the camera (data and blob addresses), and nothing framed
+ * tiles, pictures from those, the vehicle picture's server and the camera (data and blob
+ * addresses), and nothing framed
  * or posted elsewhere. Styles may be inline: the component library writes them at run time.
  */
 export function contentPolicy(
-  s: Pick<EditionSettings, 'host' | 'hostDev' | 'brokerUrl' | 'brokerPort' | 'tileUrl'>,
+  s: Pick<EditionSettings, 'host' | 'hostDev' | 'brokerUrl' | 'brokerPort' | 'tileUrl' | 'vehiclePictureUrl'>,
 ): string {
   const backEnd = [origin(s.host), origin(s.hostDev)];
   const tiles = origin(s.tileUrl);
@@ -24,7 +25,7 @@ export function contentPolicy(
     `default-src 'self'`,
     `script-src 'self' 'wasm-unsafe-eval'`,
     `connect-src ${list("'self'", ...backEnd, broker, tiles)}`,
-    `img-src ${list("'self'", 'data:', 'blob:', ...backEnd, tiles)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...backEnd, tiles, origin(s.vehiclePictureUrl))}`,
     `style-src 'self' 'unsafe-inline'`,
     `font-src 'self' data:`,
     `object-src 'none'`,

@@ -13,6 +13,7 @@ const good = {
   TARVIK_SUPPORT_EMAIL: 'soporte@example.com',
   TARVIK_UNIT_NUMBER: '1000',
   TARVIK_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+  TARVIK_VEHICLE_PICTURE_URL: 'https://cdn.example.com/vehiculo.svg',
 };
 
 describe('release settings', () => {
@@ -72,6 +73,6 @@ describe('release settings', () => {
         expect.stringContaining('TARVIK_BROKER_URL must use wss'),
       ]),
     );
-    expect(problems).toHaveLength(11);
+    expect(problems).toHaveLength(12);
   });
 });

@@ -4,7 +4,7 @@
  */
 type Env = Record<string, string | undefined>;
 
-/** Settings a release must be given; the time-out and the edition have sound defaults. */
+/** Settings a release must be given; the time-out, the edition and the map's default point have sound defaults. */
 export const RELEASE_REQUIRED = [
   'TARVIK_HOST',
   'TARVIK_HOST_DEV',
@@ -17,12 +17,14 @@ export const RELEASE_REQUIRED = [
   'TARVIK_SUPPORT_EMAIL',
   'TARVIK_UNIT_NUMBER',
   'TARVIK_TILE_URL',
+  'TARVIK_VEHICLE_PICTURE_URL',
 ] as const;
 
 const SCHEMES: Record<string, string> = {
   TARVIK_HOST: 'https:',
   TARVIK_HOST_DEV: 'https:',
   TARVIK_TILE_URL: 'https:',
+  TARVIK_VEHICLE_PICTURE_URL: 'https:',
   TARVIK_BROKER_URL: 'wss:',
 };
 

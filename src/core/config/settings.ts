@@ -98,6 +98,8 @@ function namedBuildEnv(): Env {
     TARVIK_SUPPORT_EMAIL: import.meta.env.TARVIK_SUPPORT_EMAIL,
     TARVIK_UNIT_NUMBER: import.meta.env.TARVIK_UNIT_NUMBER,
     TARVIK_TILE_URL: import.meta.env.TARVIK_TILE_URL,
+    TARVIK_DEFAULT_POINT: import.meta.env.TARVIK_DEFAULT_POINT,
+    TARVIK_VEHICLE_PICTURE_URL: import.meta.env.TARVIK_VEHICLE_PICTURE_URL,
     TARVIK_HTTP_TIMEOUT_MS: import.meta.env.TARVIK_HTTP_TIMEOUT_MS,
     TARVIK_EDITION: import.meta.env.TARVIK_EDITION,
   };

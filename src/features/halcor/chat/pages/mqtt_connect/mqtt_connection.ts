@@ -131,7 +131,13 @@ export class MqttConnection {
       if (args.topic === '' || /[+#]/.test(args.topic))
         throw new Error(`Cannot publish on topic "${args.topic}"`);
       const ids = this.ids.get(client);
-      if (!ids) throw new Error('The broker client was not made by this connection');
+      if (!ids) {
+        // A client stored from elsewhere (not made by `init`): mqtt picks the id itself.
+        client.publish(args.topic, payload as unknown as Buffer, { qos: 2, retain: false }, (err) => {
+          if (err) FBaseAnalytics.report(err);
+        });
+        return client.getLastMessageId() ?? -1;
+      }
       const id = ids.choose(client.outgoing);
       if (holdsPublishes(client)) {
         // mqtt would pick the id only once its resend is over; keep the chosen one until then.
