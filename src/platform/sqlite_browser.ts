@@ -5,13 +5,27 @@ import { createSqlJsAdapter, type FileStore } from './sqlite_sqljs';
 const dbName = 'tarvik-sqlite';
 const storeName = 'files';
 
-function openStore(): Promise<IDBDatabase> {
+function openAt(version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(dbName, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(storeName);
+    const req = version === undefined ? indexedDB.open(dbName) : indexedDB.open(dbName, version);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(storeName)) req.result.createObjectStore(storeName);
+    };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
   });
+}
+
+/**
+ * Opens the files' database. One that exists without the store (made empty by someone else who
+ * opened the name first) is upgraded to get it, or no write would ever be stored.
+ */
+async function openStore(): Promise<IDBDatabase> {
+  const db = await openAt();
+  if (db.objectStoreNames.contains(storeName)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(next);
 }
 
 /** Keeps each database file's bytes in IndexedDB, so the file outlives a reload of the page. */

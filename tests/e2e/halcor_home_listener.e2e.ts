@@ -99,7 +99,7 @@ test('a burst of 1,000 operator lines is stored and acknowledged once each', asy
   await loginWithCedula(page);
   await expect.poll(subscribed, { timeout: 20000 }).toContain(TOPIC);
   const n = 1000;
-  const started = Date.now();
+
   await Promise.all(
     Array.from({ length: n }, (_, i) =>
       sandbox.publish(
@@ -110,14 +110,13 @@ test('a burst of 1,000 operator lines is stored and acknowledged once each', asy
   );
   await expect.poll(async () => (await acks()).length, { timeout: 30000 }).toBe(n);
   await expect.poll(async () => (await appDatabase(page)).messages?.length, { timeout: 30000 }).toBe(n);
-  console.log(`burst of ${n} lines: ${Date.now() - started} ms`);
   const { chats, messages } = await appDatabase(page);
   expect(chats?.map((c) => c.id_service).sort()).toEqual([0, 1, 2, 3, 4]);
   expect(new Set((await acks()).map((a) => a.msgid)).size).toBe(n);
+  // Lines are stored in the order they arrived, which the acknowledgements went out in.
+  const ackOrder = (await acks()).map((a) => `l${String(a.msgid)}`);
   for (const chat of chats ?? []) {
-    const own = (messages ?? [])
-      .filter((m) => m.id_service_db === chat.id)
-      .map((m) => Number(String(m.message).slice(1)));
-    expect(own).toEqual([...own].sort((a, b) => a - b));
+    const own = (messages ?? []).filter((m) => m.id_service_db === chat.id).map((m) => String(m.message));
+    expect(own).toEqual(ackOrder.filter((l) => own.includes(l)));
   }
 });

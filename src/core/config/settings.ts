@@ -78,4 +78,31 @@ export function readSettings(env: Env): EditionSettings {
   };
 }
 
-export const settings: EditionSettings = readSettings(import.meta.env as unknown as Env);
+/**
+ * Each setting named on its own: the bundler puts into the app exactly these values, where the
+ * whole environment object would carry every TARVIK_* variable of the build machine along.
+ */
+function namedBuildEnv(): Env {
+  // Outside the bundler (the build's own configuration reads this module) there is no build
+  // environment: the defaults stand.
+  if (typeof import.meta.env === 'undefined') return {};
+  return {
+    TARVIK_HOST: import.meta.env.TARVIK_HOST,
+    TARVIK_HOST_DEV: import.meta.env.TARVIK_HOST_DEV,
+    TARVIK_APP_ID: import.meta.env.TARVIK_APP_ID,
+    TARVIK_BROKER_URL: import.meta.env.TARVIK_BROKER_URL,
+    TARVIK_BROKER_PORT: import.meta.env.TARVIK_BROKER_PORT,
+    TARVIK_BROKER_USER: import.meta.env.TARVIK_BROKER_USER,
+    TARVIK_BROKER_PASSWORD: import.meta.env.TARVIK_BROKER_PASSWORD,
+    TARVIK_SUPPORT_PHONE: import.meta.env.TARVIK_SUPPORT_PHONE,
+    TARVIK_SUPPORT_EMAIL: import.meta.env.TARVIK_SUPPORT_EMAIL,
+    TARVIK_UNIT_NUMBER: import.meta.env.TARVIK_UNIT_NUMBER,
+    TARVIK_TILE_URL: import.meta.env.TARVIK_TILE_URL,
+    TARVIK_DEFAULT_POINT: import.meta.env.TARVIK_DEFAULT_POINT,
+    TARVIK_VEHICLE_PICTURE_URL: import.meta.env.TARVIK_VEHICLE_PICTURE_URL,
+    TARVIK_HTTP_TIMEOUT_MS: import.meta.env.TARVIK_HTTP_TIMEOUT_MS,
+    TARVIK_EDITION: import.meta.env.TARVIK_EDITION,
+  };
+}
+
+export const settings: EditionSettings = readSettings(namedBuildEnv());

@@ -105,6 +105,17 @@ describe('init', () => {
     expect(c.sendMessageMqtt({ topic: 't', message: 'x', idServ: '1' })).toBeGreaterThan(0);
   });
 
+  it('cuts off a goodbye that a publish in flight would hold up for ever', async () => {
+    const c = connection();
+    const client = await connected(c);
+    // A publish the broker never completes.
+    client.outgoing[999] = { volatile: false, cmd: 'publish', cb: () => {} };
+    const started = Date.now();
+    await c.disconnect();
+    expect(Date.now() - started).toBeLessThan(3500);
+    await vi.waitFor(() => expect(broker.record.disconnects).toContain('test-device-1'));
+  });
+
   it('two starts at once leave one client: the earlier gives way to the later', async () => {
     const c = connection();
     const [first, second] = await Promise.all([c.init(), c.init()]);

@@ -131,7 +131,13 @@ export class MqttConnection {
       if (args.topic === '' || /[+#]/.test(args.topic))
         throw new Error(`Cannot publish on topic "${args.topic}"`);
       const ids = this.ids.get(client);
-      if (!ids) throw new Error('The broker client was not made by this connection');
+      if (!ids) {
+        // A client stored from elsewhere (not made by `init`): mqtt picks the id itself.
+        client.publish(args.topic, payload as unknown as Buffer, { qos: 2, retain: false }, (err) => {
+          if (err) FBaseAnalytics.report(err);
+        });
+        return client.getLastMessageId() ?? -1;
+      }
       const id = ids.choose(client.outgoing);
       if (holdsPublishes(client)) {
         // mqtt would pick the id only once its resend is over; keep the chosen one until then.
@@ -219,11 +225,27 @@ function connectOnce(client: MqttClient): Promise<void> {
   });
 }
 
+/** How long a goodbye may wait for the publishes still in flight before the client is cut off. */
+const GOODBYE_MS = 2000;
+
 function endClient(client: MqttClient): Promise<void> {
   return new Promise<void>((resolve) => {
     try {
-      // A connected client says goodbye; one still trying is cut off at once.
-      client.end(!client.connected, {}, () => resolve());
+      if (!client.connected) {
+        // One still trying is cut off at once.
+        client.end(true, {}, () => resolve());
+        return;
+      }
+      // A connected client says goodbye once its publishes are through; a silent broker that
+      // never lets them finish (a logout waits for this) gets its connection cut.
+      const timer = setTimeout(() => {
+        client.stream?.destroy();
+        resolve();
+      }, GOODBYE_MS);
+      client.end(false, {}, () => {
+        clearTimeout(timer);
+        resolve();
+      });
     } catch (e) {
       logger.warn('Ending the broker client failed', e);
       resolve();

@@ -24,9 +24,16 @@ export class FakeBrokerClient extends EventEmitter {
     return this;
   }
 
-  publish(topic: string, payload: string, opts: { qos: number; retain: boolean }, cb?: () => void): this {
+  publish(
+    topic: string,
+    payload: string | Uint8Array,
+    opts: { qos: number; retain: boolean },
+    cb?: () => void,
+  ): this {
     if (this.failPublish) throw new Error('publish failed');
-    this.published.push({ topic, payload, qos: opts.qos, retain: opts.retain });
+    // The bytes on the wire, read back as the operators' console reads them (UTF-8).
+    const text = typeof payload === 'string' ? payload : new TextDecoder().decode(payload);
+    this.published.push({ topic, payload: text, qos: opts.qos, retain: opts.retain });
     cb?.();
     return this;
   }
