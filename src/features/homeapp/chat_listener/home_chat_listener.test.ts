@@ -175,14 +175,14 @@ describe('an operator\'s "text" line', () => {
 });
 
 describe('chat opening, closing and moving', () => {
-  it('"suscribe" for a new service creates its chat with name, type and topic', async () => {
+  it('"suscribe" for a new service creates its chat with name (as text), type and topic', async () => {
     await deliver(line({ type: 'suscribe', msg: 'halcor/chat/57', srvname: 'Grúa', typesrvid: 3 }));
     await settled();
     expect(await chats()).toEqual([
       {
         id: 1,
         id_service: 57,
-        name_service: 'Gr\u00c3\u00baa',
+        name_service: 'Grúa',
         topic: 'halcor/chat/57',
         activo: 1,
         typeservice: 3,

@@ -120,8 +120,14 @@ export class HomeChatListener {
         return;
       case 'suscribe':
         if (m.src !== 0 || m.msg == null) return;
+        // The name is shown as it stands in the chat list, next to names seeded from the back end's
+        // own text: keep it as text, not in the travelling one-character-per-byte form.
         later(
-          this.saveMessageDB(m.msg, m.srvid, m.msg, { reopen: true, tipo: m.typesrvid, name: m.srvname }),
+          this.saveMessageDB(m.msg, m.srvid, m.msg, {
+            reopen: true,
+            tipo: m.typesrvid,
+            name: m.srvname == null ? undefined : fromOneCharPerByte(m.srvname),
+          }),
         );
         return;
       default:
