@@ -23,23 +23,32 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The app's "Messages" rows as the browser keeps its database file. */
 async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<string[]> {
-  const bytes = await page.evaluate(async () => {
+  // The file crosses as one binary string, not a number per byte, to keep the probe's own work in
+  // the throttled page small.
+  const binary = await page.evaluate(async () => {
     // Opening a database that is not there yet would create it empty, under the app's feet.
-    if (!(await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite')) return [];
-    return new Promise<number[]>((resolve) => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite')) return '';
+    const bytes = await new Promise<Uint8Array | null>((resolve) => {
       const open = indexedDB.open('tarvik-sqlite');
-      open.onerror = () => resolve([]);
+      open.onerror = () => resolve(null);
       open.onsuccess = () => {
         const db = open.result;
-        if (!db.objectStoreNames.contains('files')) return resolve([]);
+        // A connection left open blocks the app's own opening of the file store for a new version.
+        const done = (v: Uint8Array | null) => (db.close(), resolve(v));
+        if (!db.objectStoreNames.contains('files')) return done(null);
         const get = db.transaction('files').objectStore('files').get('mobileapp.db');
-        get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : []);
-        get.onerror = () => resolve([]);
+        get.onsuccess = () => done((get.result as Uint8Array | undefined) ?? null);
+        get.onerror = () => done(null);
       };
     });
+    if (!bytes) return '';
+    const parts: string[] = [];
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      parts.push(String.fromCharCode(...bytes.subarray(i, i + 0x8000)));
+    return btoa(parts.join(''));
   });
-  if (bytes.length === 0) return [];
-  const db = new SQL.Database(new Uint8Array(bytes));
+  if (binary === '') return [];
+  const db = new SQL.Database(new Uint8Array(Buffer.from(binary, 'base64')));
   try {
     const r = db.exec('SELECT message FROM Messages')[0];
     return r ? r.values.map((v) => String(v[0])) : [];
@@ -82,13 +91,17 @@ export async function brokerProbe(
     let acked = 0;
     for (let t = 0; acks().length < count && t < 6000; t++) await pause(10);
     acked = performance.now();
+    if (process.env.TARVIK_BENCH_TRACE) console.log(`acked after ${(acked - started).toFixed(0)} ms`);
     let lines: string[] = [];
     for (let t = 0; t < 600; t++) {
       lines = await storedLines(page, SQL);
+      if (process.env.TARVIK_BENCH_TRACE)
+        console.log(`${(performance.now() - started).toFixed(0)} ms: ${lines.length} rows`);
       if (lines.length >= count) break;
       await pause(50);
     }
     const stored = performance.now();
+    if (process.env.TARVIK_BENCH_TRACE) console.log(`stored after ${(stored - started).toFixed(0)} ms`);
     await pause(500);
     const ackIds = acks().map((p) => /"msgid":"(\d+)"/.exec(p.payload)?.[1]);
     lines = await storedLines(page, SQL);
