@@ -34,6 +34,8 @@ function Logo() {
   );
 }
 
+const PUSH_SETUP_DELAY_MS = 1000;
+
 /**
  * The first screen without a session: user name and password (or the identity number of the
  * service edition) and the button that logs in.
@@ -49,10 +51,13 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
 
   useEffect(() => {
     // Every visit of the login sets push messaging up again: a logout removed the registration.
-    // Its code loads after the screen has shown; the set-up asks nothing of the screen.
-    import('../../core/domain/entities/general/firebase_configurator')
-      .then(({ FirebaseConfigurator }) => FirebaseConfigurator.initFCM())
-      .catch((e: unknown) => logger.warn('Push set-up failed', e instanceof Error ? e.message : String(e)));
+    // Its code loads once the screen has settled; the set-up asks nothing of the screen, and a
+    // user cannot have typed a login in that time.
+    setTimeout(() => {
+      import('../../core/domain/entities/general/firebase_configurator')
+        .then(({ FirebaseConfigurator }) => FirebaseConfigurator.initFCM())
+        .catch((e: unknown) => logger.warn('Push set-up failed', e instanceof Error ? e.message : String(e)));
+    }, PUSH_SETUP_DELAY_MS);
   }, []);
 
   useBlocListener(bloc, (s) => {

@@ -73,7 +73,7 @@ function useDialogFrame(needed: boolean): DialogFrame | undefined {
         live = false;
       };
     }
-    const timer = setTimeout(() => void load(), 1500);
+    const timer = setTimeout(() => void load(), 2000);
     return () => {
       live = false;
       clearTimeout(timer);
