@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { esES } from '@mui/material/locale';
@@ -24,6 +23,7 @@ import { BlocProvider } from './ui/bloc/bloc_react';
 import { NavigatorController, type RouteBuilder } from './ui/navigator/navigator_controller';
 import { StackNavigator } from './ui/navigator/stack_navigator';
 import { linkedRoute, startRoute } from './start_route';
+import { ProgressSpinner } from './ui/widgets/progress_spinner';
 
 // Screens beyond the login load on first use.
 const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
@@ -111,7 +111,7 @@ function Centered({ children }: { children: ReactNode }) {
 
 const spinner = (
   <Centered>
-    <CircularProgress thickness={4} />
+    <ProgressSpinner thickness={4} />
   </Centered>
 );
 
