@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { esES } from '@mui/material/locale';
@@ -23,7 +24,6 @@ import { BlocProvider } from './ui/bloc/bloc_react';
 import { NavigatorController, type RouteBuilder } from './ui/navigator/navigator_controller';
 import { StackNavigator } from './ui/navigator/stack_navigator';
 import { linkedRoute, startRoute } from './start_route';
-import { ProgressSpinner } from './ui/widgets/progress_spinner';
 
 // Screens beyond the login load on first use.
 const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
@@ -111,7 +111,7 @@ function Centered({ children }: { children: ReactNode }) {
 
 const spinner = (
   <Centered>
-    <ProgressSpinner thickness={4} />
+    <CircularProgress thickness={4} />
   </Centered>
 );
 

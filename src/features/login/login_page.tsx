@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { LogoFile } from '../../core/constants/logo_file';
@@ -11,7 +12,6 @@ import { PlainTextField } from '../../ui/widgets/plain_text_field';
 import { LoginBloc } from './login_bloc';
 import { LoginButtonPressed, LoginHCButtonPressed } from './login_event';
 import { LoginFailed, LoginInProgress, LoginSuccess } from './login_state';
-import { ProgressSpinner } from '../../ui/widgets/progress_spinner';
 
 const RegistroPage = lazy(() =>
   import('../halcor/homepage/pages/registro_page').then((m) => ({ default: m.RegistroPage })),
@@ -141,7 +141,7 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
               sx={{ color: primary, textTransform: 'none' }}
               onClick={() =>
                 void nav.push(
-                  <Suspense fallback={<ProgressSpinner thickness={4} />}>
+                  <Suspense fallback={<CircularProgress thickness={4} />}>
                     <RegistroPage />
                   </Suspense>,
                   'registro',
@@ -153,7 +153,7 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
           </Box>
         )}
         {loading ? (
-          <ProgressSpinner thickness={4} aria-label="Iniciando sesión" />
+          <CircularProgress thickness={4} aria-label="Iniciando sesión" />
         ) : (
           <Button
             fullWidth
