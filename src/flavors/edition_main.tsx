@@ -37,5 +37,7 @@ export async function runEdition(root: Root, edition: Edition): Promise<void> {
   LogoFile.logofile = LOGO_PATH;
   const flavor = new ConfigFlavor(CLIENT_TITLE, AppPalette.primaryHex);
   const logged = await isLogged(edition.platformNumber);
+  // With a session the home comes next: its code loads while the root screen starts.
+  if (logged) void import('../features/homeapp/home_route').catch(() => {});
   root.render(<Corvane loggedIn={logged} flavor={flavor} identityLogin={edition.identityLogin} />);
 }

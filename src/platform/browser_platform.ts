@@ -1,5 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
-import { Device } from '@capacitor/device';
 import { lazy } from 'react';
 import { silentAnalytics, silentCrashReporter } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
@@ -10,12 +8,20 @@ import type { Platform } from './platform';
 import { canvasPictureCodec } from './picture_codec';
 import { LocalStorageBackend, PreferencesStore } from './preferences';
 import { BrowserSecureStore } from './secure_storage_browser';
-import { createBrowserSqlite } from './sqlite_browser';
 import { createBrowserLocalNotifications } from './local_notifications_browser';
 // The browser has no push registration: no token, and nothing ever throws.
 import { createBrowserNavigationApps } from './navigation_apps_browser';
-import { createBrowserScanner } from './scanner_browser';
 import { noPush } from './unavailable';
+import { loadOnce } from './load_once';
+import type { SqliteAdapter } from './sqlite';
+import type { BarcodeScanner } from './scanner';
+
+// The database engine's glue and the scanner load when first used, not with the first screen.
+const browserSqlite = loadOnce(async () => (await import('./sqlite_browser')).createBrowserSqlite());
+const browserScanner = loadOnce(async () => (await import('./scanner_browser')).createBrowserScanner());
+
+const lazySqlite: SqliteAdapter = { open: async (fileName) => (await browserSqlite()).open(fileName) };
+const lazyScanner: BarcodeScanner = { scan: async () => (await browserScanner()).scan() };
 
 const lifecycle: AppLifecycle = {
   onResume(listener) {
@@ -49,6 +55,8 @@ export function createBrowserPlatform(): Platform {
     secureStorage: new BrowserSecureStore(),
     device: {
       async describe() {
+        // The plugins' web code loads when first asked, not with the first screen.
+        const { Device } = await import('@capacitor/device');
         const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
         return {
           identifier: id.identifier,
@@ -63,7 +71,12 @@ export function createBrowserPlatform(): Platform {
     },
     analytics: silentAnalytics,
     crashReporter: silentCrashReporter,
-    clipboard: { write: async (string) => Clipboard.write({ string }) },
+    clipboard: {
+      async write(string) {
+        const { Clipboard } = await import('@capacitor/clipboard');
+        await Clipboard.write({ string });
+      },
+    },
     urls: {
       async open(url) {
         window.location.href = url;
@@ -72,10 +85,10 @@ export function createBrowserPlatform(): Platform {
     lifecycle,
     screen: { lockPortrait: async () => {}, setStatusBarLight: async () => {} },
     toast: domToast,
-    sqlite: createBrowserSqlite(),
+    sqlite: lazySqlite,
     push: noPush,
     localNotifications: createBrowserLocalNotifications(),
-    scanner: createBrowserScanner(),
+    scanner: lazyScanner,
     navigationApps: createBrowserNavigationApps(),
     location: createBrowserLocation(),
     camera: createBrowserCamera(),

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { SettingsObject } from '../../core/data/models/settings_object';
 import type { Formulario } from '../../core/domain/entities/halcor/formulario';
 import type { MqttConnection } from '../halcor/chat/pages/mqtt_connect/mqtt_connection';
@@ -69,6 +69,10 @@ function Dashboard({
   options,
   forms,
 }: HomeBodyProps) {
+  useEffect(() => {
+    // The day's runs start loading while the token is checked, so that they show as soon as it is.
+    if (platformNumber === PLATFORM_DELIVERY) M.preloadDayRuns();
+  }, [platformNumber]);
   if (!tokenReady && tokenFailure != null)
     return (
       <Box

@@ -2,9 +2,10 @@ import { lazy } from 'react';
 
 // Each module's screens load on first use, so the login and the home shell never wait for them.
 
-export const ListaEntregasDia = lazy(() =>
-  import('../brevix/lista_entregadia').then((m) => ({ default: m.ListaEntregasDia })),
-);
+const dayRuns = () => import('../brevix/lista_entregadia');
+export const ListaEntregasDia = lazy(() => dayRuns().then((m) => ({ default: m.ListaEntregasDia })));
+/** Starts loading the day's runs ahead of showing them; a failed load is retried when they show. */
+export const preloadDayRuns = () => void dayRuns().catch(() => {});
 export const HistorialPedidos = lazy(() =>
   import('../brevix/historial_pedidos').then((m) => ({ default: m.HistorialPedidos })),
 );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LogoFile } from '../../core/constants/logo_file';
 import { GenericResponse } from '../../core/data/models/generic_response';
 import { GetTokenResponse } from '../../core/data/models/get_token_response';
@@ -52,6 +52,9 @@ const fill = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+// The app loads the login's steps with the first press; loaded here ahead, a press reaches the
+// back end within one settle.
+beforeAll(() => import('./login_steps'));
 beforeEach(() => {
   setPlatform(createMemoryPlatform('android'));
   repo = new HeldRepository();

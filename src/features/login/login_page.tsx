@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { LogoFile } from '../../core/constants/logo_file';
-import { FirebaseConfigurator } from '../../core/domain/entities/general/firebase_configurator';
 import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc/bloc_react';
@@ -35,6 +34,8 @@ function Logo() {
   );
 }
 
+const PUSH_SETUP_DELAY_MS = 1000;
+
 /**
  * The first screen without a session: user name and password (or the identity number of the
  * service edition) and the button that logs in.
@@ -50,9 +51,13 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
 
   useEffect(() => {
     // Every visit of the login sets push messaging up again: a logout removed the registration.
-    FirebaseConfigurator.initFCM().catch((e: unknown) =>
-      logger.warn('Push set-up failed', e instanceof Error ? e.message : String(e)),
-    );
+    // Its code loads once the screen has settled; the set-up asks nothing of the screen, and a
+    // user cannot have typed a login in that time.
+    setTimeout(() => {
+      import('../../core/domain/entities/general/firebase_configurator')
+        .then(({ FirebaseConfigurator }) => FirebaseConfigurator.initFCM())
+        .catch((e: unknown) => logger.warn('Push set-up failed', e instanceof Error ? e.message : String(e)));
+    }, PUSH_SETUP_DELAY_MS);
   }, []);
 
   useBlocListener(bloc, (s) => {

@@ -1,5 +1,10 @@
 import type { Equatable } from '../../core/equality';
 
+export const EMPTY_FIELDS_CODE = 305002;
+/** Shown when something unforeseen ends a login, so the screen never stays spinning. */
+export const UNEXPECTED_FAILURE_CODE = -1;
+export const UNEXPECTED_FAILURE_TEXT = 'Ocurrió un error, reintente';
+
 export abstract class LoginState implements Equatable {
   get props(): readonly unknown[] {
     return [];

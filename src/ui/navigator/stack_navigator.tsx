@@ -1,5 +1,14 @@
-import Dialog from '@mui/material/Dialog';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { logger } from '../../core/logger';
+import { loadDialogFrame, loadedDialogFrame, type DialogFrame } from './dialog_frame';
 import type { BackGuard, NavigatorController, StackEntry } from './navigator_controller';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -42,8 +51,40 @@ export function useBackGuard(guard: BackGuard): void {
   }, [entry]);
 }
 
+/**
+ * The dialog frame once it has loaded. It is fetched when a dialog is on the stack, and otherwise
+ * soon after the first paint, so that the first dialog a user opens does not wait for it.
+ */
+function useDialogFrame(needed: boolean): DialogFrame | undefined {
+  const [frame, setFrame] = useState(loadedDialogFrame);
+  useEffect(() => {
+    if (frame) return;
+    let live = true;
+    const load = () =>
+      loadDialogFrame().then(
+        (f) => {
+          if (live) setFrame(() => f);
+        },
+        (e: unknown) => logger.error('Loading the dialog frame failed', e),
+      );
+    if (needed) {
+      void load();
+      return () => {
+        live = false;
+      };
+    }
+    const timer = setTimeout(() => void load(), 2000);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [frame, needed]);
+  return frame;
+}
+
 export function StackNavigator({ controller }: { controller: NavigatorController }) {
   const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
+  const Dialog = useDialogFrame(entries.some((e) => e.kind === 'dialog'));
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
@@ -60,7 +101,7 @@ export function StackNavigator({ controller }: { controller: NavigatorController
           >
             <EntryContext.Provider value={e}>{e.element}</EntryContext.Provider>
           </div>
-        ) : (
+        ) : Dialog === undefined ? null : (
           <Dialog
             key={e.id}
             open

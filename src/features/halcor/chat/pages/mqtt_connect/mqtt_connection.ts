@@ -1,4 +1,4 @@
-import mqtt, { type IClientOptions, type MqttClient, type Packet } from 'mqtt';
+import type { IClientOptions, MqttClient, Packet } from 'mqtt';
 import { settings } from '../../../../../core/config/settings';
 import { FBaseAnalytics } from '../../../../../core/domain/entities/general/analytics_configurator';
 import { DeviceInfoGetter } from '../../../../../core/domain/entities/general/device_info_getter';
@@ -53,7 +53,11 @@ export class MqttConnection {
   }
 
   private async connectNew(run: number): Promise<MqttClient | false> {
-    const device = await DeviceInfoGetter.getDeviceInfo(isAndroid());
+    // The broker client loads with the first connection: only the service edition ever makes one.
+    const [device, { default: mqtt }] = await Promise.all([
+      DeviceInfoGetter.getDeviceInfo(isAndroid()),
+      import('mqtt'),
+    ]);
     if (run !== this.runs) return false;
     const factory = this.webSocketFactory;
     const ids = new PublishIds();
