@@ -170,7 +170,7 @@ export function ListaEntregasDia() {
     const r = await BrevanApiProvider.getOrders();
     if (r.status === 200) {
       try {
-        setHistory(decodeOrders(r.data));
+        setHistory(decodeOrders(r));
       } catch (e) {
         logger.error('Error: ', e);
       }
@@ -188,7 +188,7 @@ export function ListaEntregasDia() {
     try {
       const r = await BrevanApiProvider.getEntregasDia(dayText);
       if (r.status === 200) {
-        const { message, runs } = decodeDay(r.data);
+        const { message, runs } = decodeDay(r);
         const entries = driverEntries(runs, id);
         setDay({
           banner: bannerText(message, dayText, selectedDate, entries.length > 0),
