@@ -1,9 +1,19 @@
 import { TarvikGlyph } from '../../ui/widgets/tarvik_icon';
 
-// The card's few glyphs as bare SVG: long lists mount several cards per frame, and a styled icon
+// The delivery lists' few glyphs as bare SVG: long lists mount several cards per frame, and a styled icon
 // component per glyph costs more to mount than the card's own elements. Same shapes as the icons
 // `TarvikIcon` draws for these code points.
+/** Not a font glyph: the open/close mark of a run's tile. */
+export const EXPAND_GLYPH = -1;
+
 const paths: ReadonlyMap<number, readonly string[]> = new Map([
+  [EXPAND_GLYPH, ['M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z']],
+  [
+    TarvikGlyph.pedidosProgramados,
+    [
+      'M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m13.5-9 1.96 2.5H17V9.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5',
+    ],
+  ],
   [
     TarvikGlyph.pedido,
     [
@@ -32,21 +42,23 @@ const paths: ReadonlyMap<number, readonly string[]> = new Map([
   ],
 ]);
 
-/** One of the card's glyphs; with a title it is named to screen readers, without it is decoration. */
+/** One of the lists' glyphs; with a title it is named to screen readers, without it is decoration. */
 export function CardGlyph({
   codePoint,
   size,
   color,
   title,
+  className = 'card-pedido__glyph',
 }: {
   codePoint: number;
   size: number;
   color: string;
   title?: string;
+  className?: string;
 }) {
   return (
     <svg
-      className="card-pedido__glyph"
+      className={className}
       viewBox="0 0 24 24"
       width={size}
       height={size}
@@ -54,7 +66,7 @@ export function CardGlyph({
       focusable="false"
       aria-hidden={title ? undefined : true}
       role={title ? 'img' : undefined}
-      data-codepoint={codePoint.toString(16)}
+      data-codepoint={codePoint >= 0 ? codePoint.toString(16) : undefined}
     >
       {title && <title>{title}</title>}
       {(paths.get(codePoint) ?? []).map((d) => (
