@@ -8,7 +8,7 @@ export async function loadAddresses(): Promise<AddressBv[] | undefined> {
   const r = await BrevanApiProvider.getAllAddress();
   if (r.status !== 200) return undefined;
   try {
-    return decodeAddresses(r.data);
+    return decodeAddresses(r);
   } catch (e) {
     logger.error('Error: ', e);
     return undefined;

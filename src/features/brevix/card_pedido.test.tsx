@@ -65,4 +65,19 @@ describe('CardPedido', () => {
     fireEvent.click(screen.getByTestId('card-pedido').firstElementChild!);
     expect(second.nav.entries).toHaveLength(1);
   });
+
+  it('is one button holding a named order glyph and a drawn, hidden glyph per row', async () => {
+    fakeBackend({ getOrderDetail: () => ({ status: 200, data: { detalle: [] } }) });
+    await renderScreen(<CardPedido order={order} address={address} />);
+    const card = screen.getByTestId('card-pedido');
+    const action = within(card).getByRole('button');
+    expect(within(action).getByRole('img', { name: 'Pedido' })).toBeInTheDocument();
+    for (const label of ['Cliente', 'Dirección', 'Horario', 'Rastreo']) {
+      const glyph = within(card).getByLabelText(label).querySelector('svg');
+      expect(glyph?.getAttribute('aria-hidden')).toBe('true');
+      expect(glyph?.querySelectorAll('path').length).toBeGreaterThan(0);
+    }
+    fireEvent.click(action);
+    expect(await screen.findByText('Detalle de pedido')).toBeInTheDocument();
+  });
 });

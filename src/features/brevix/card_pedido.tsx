@@ -1,14 +1,13 @@
 import { memo } from 'react';
 import './card_pedido.css';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import type { Color } from '../../core/constants/color';
 import { HexColor } from '../../core/constants/hex_color';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
 import type { Order } from '../../core/domain/entities/brevan/bv_order';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
-import { TarvikGlyph, TarvikIcon } from '../../ui/widgets/tarvik_icon';
+import { TarvikGlyph } from '../../ui/widgets/tarvik_icon';
+import { CardGlyph } from './card_glyph';
 import { decimalInt } from './delivery_rules';
 import { DetallePedidoBv } from './detalle_pedido_bv';
 import { BrevanMethods } from './utils_functions';
@@ -31,14 +30,14 @@ export function cardStatus(statusText: string | undefined): { text: string; colo
 function ItemInfo({ text, glyph, label }: { text: string; glyph: number; label: string }) {
   return (
     <div className="card-pedido__row" aria-label={label}>
-      <TarvikIcon codePoint={glyph} size={22} color="#9e9e9e" />
+      <CardGlyph codePoint={glyph} size={22} color="#9e9e9e" />
       <p className="card-pedido__text card-pedido__row-text">{text}</p>
     </div>
   );
 }
 
 /** About a card's height with its gap, to place cards before they are measured. */
-export const CARD_HEIGHT = 170;
+export const CARD_HEIGHT = 200;
 
 export interface CardPedidoProps {
   entrega?: PedidoEntrega;
@@ -78,7 +77,7 @@ export const CardPedido = memo(function CardPedido({ entrega, order, address, di
           {entrega ? (
             entrega.ordenEntrega
           ) : (
-            <TarvikIcon codePoint={TarvikGlyph.pedido} size={20} color="#ffffff" title="Pedido" />
+            <CardGlyph codePoint={TarvikGlyph.pedido} size={20} color="#ffffff" title="Pedido" />
           )}
         </div>
         <p className="card-pedido__text card-pedido__client">{src.cliente ?? ''}</p>
@@ -97,12 +96,16 @@ export const CardPedido = memo(function CardPedido({ entrega, order, address, di
       <ItemInfo label="Rastreo" text={src.tracking ?? ''} glyph={TarvikGlyph.pedido} />
     </div>
   );
+  // A plain surface and button in the look of a raised card: the styled card and its ripple cost
+  // more per mount than everything drawn on them.
   return (
-    <Card elevation={2} data-testid="card-pedido" className="card-pedido">
+    <div data-testid="card-pedido" className="card-pedido">
       {disabled ? (
         body
       ) : (
-        <CardActionArea
+        <button
+          type="button"
+          className="card-pedido__action"
           onClick={() =>
             void nav.push(
               <DetallePedidoBv order={order} entrega={entrega} address={address} />,
@@ -111,8 +114,8 @@ export const CardPedido = memo(function CardPedido({ entrega, order, address, di
           }
         >
           {body}
-        </CardActionArea>
+        </button>
       )}
-    </Card>
+    </div>
   );
 });

@@ -1,6 +1,7 @@
 import { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
 import { Order } from '../../core/domain/entities/brevan/bv_order';
+import { decodedData, type GenericResponse } from '../../core/data/models/generic_response';
 import { asObject, isJsonObject } from '../../core/json/json_reader';
 import { memberValues, parseJson } from '../../core/json/ordered_json';
 import { ScanError, SCAN_PERMISSION_NOT_GRANTED, SCAN_USER_CANCELED } from '../../platform/scanner';
@@ -80,8 +81,8 @@ export function bannerText(
 }
 
 /** The day's answer: its banner message and its runs. Throws for data of another shape. */
-export function decodeDay(data: string | undefined): { message: string; runs: Entrega[] } {
-  const json = asObject(parseJson(data ?? 'null'), 'the day');
+export function decodeDay(data: GenericResponse | string | undefined): { message: string; runs: Entrega[] } {
+  const json = asObject(decodedData(data), 'the day');
   const message = json.message;
   if (typeof message !== 'string') throw new TypeError('Expected "message" to be a text');
   const deliveries = json.deliveries;
@@ -90,15 +91,15 @@ export function decodeDay(data: string | undefined): { message: string; runs: En
 }
 
 /** A list of order objects. Throws for data of another shape. */
-export function decodeOrders(data: string | undefined): Order[] {
-  const list: unknown = parseJson(data ?? 'null');
+export function decodeOrders(data: GenericResponse | string | undefined): Order[] {
+  const list: unknown = decodedData(data);
   if (!Array.isArray(list)) throw new TypeError('Expected a list of orders');
   return list.map((o) => Order.fromJSON(asObject(o, 'an order')));
 }
 
 /** Every address of every client, group by group in the answer's order. */
-export function decodeAddresses(data: string | undefined): AddressBv[] {
-  const json = asObject(parseJson(data ?? 'null'), 'the addresses');
+export function decodeAddresses(data: GenericResponse | string | undefined): AddressBv[] {
+  const json = asObject(decodedData(data), 'the addresses');
   const groups = asObject(json.message, '"message"');
   return memberValues(groups).flatMap((g) => {
     if (!Array.isArray(g)) throw new TypeError('Expected a list of addresses');

@@ -25,7 +25,6 @@ import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
 import { Order } from '../../core/domain/entities/brevan/bv_order';
 import { asObject } from '../../core/json/json_reader';
-import { parseJson } from '../../core/json/ordered_json';
 import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
 import type { NavigationApp } from '../../platform/navigation_apps';
@@ -61,7 +60,7 @@ async function loadDetail(orderId: string): Promise<Order | undefined> {
   const r = await BrevanApiProvider.getOrderDetails(id);
   if (r.status !== 200) return undefined;
   try {
-    return Order.fromJSON(asObject(parseJson(r.data ?? 'null'), 'the order'));
+    return Order.fromJSON(asObject(r.decoded(), 'the order'));
   } catch (e) {
     logger.error('Error: ', e);
     return undefined;

@@ -110,6 +110,22 @@ describe('ListaEntregasDia first load', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  it('a tile opens and closes from its header button, which says whether it is open', async () => {
+    backend();
+    await renderScreen(<ListaEntregasDia />);
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    const header = within(tiles()[0]).getByRole('button', { name: /Entrega: 08:00/ });
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    expect(within(tiles()[0]).queryAllByTestId('card-pedido')).toHaveLength(0);
+    fireEvent.click(header);
+    expect(header).toHaveAttribute('aria-expanded', 'true');
+    expect(within(tiles()[0]).getAllByTestId('card-pedido')).toHaveLength(3);
+    expect(within(tiles()[1]).queryAllByTestId('card-pedido')).toHaveLength(0);
+    fireEvent.click(header);
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    expect(within(tiles()[0]).queryAllByTestId('card-pedido')).toHaveLength(0);
+  });
+
   it('a load that cannot even start shows the retry text', async () => {
     backend();
     await renderScreen(<ListaEntregasDia />, {}, (p) => p.preferences.setInt('idconductor', 7));

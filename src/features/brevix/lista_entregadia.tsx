@@ -1,9 +1,5 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -20,10 +16,12 @@ import { platform } from '../../platform/platform';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
 import { WindowList } from '../../ui/widgets/window_list';
-import { TarvikGlyph, TarvikIcon } from '../../ui/widgets/tarvik_icon';
+import { TarvikGlyph } from '../../ui/widgets/tarvik_icon';
 import { CustomAlert } from '../config/custom_alert';
 import { loadAddresses } from './address_load';
+import { CardGlyph, EXPAND_GLYPH } from './card_glyph';
 import { CardPedido } from './card_pedido';
+import './run_tile.css';
 import {
   bannerText,
   compareDecimal,
@@ -97,46 +95,39 @@ const RunTile = memo(function RunTile({
   onToggle: (at: number, open: boolean) => void;
 }) {
   const primary = AppPalette.primaryHex.css;
+  // Open tiles stay open when scrolled away and back, so their state lives in the list.
+  // Closed tiles hold no cards, so a day of many runs draws only their headers. Plain elements in
+  // the look of an accordion: a day's tiles mount several per frame while scrolling.
   return (
-    // Open tiles stay open when scrolled away and back, so their state lives in the list.
-    // Closed tiles hold no cards, so a day of many runs draws only their headers.
-    <Accordion
-      disableGutters
-      sx={{ mb: '6px' }}
-      data-testid="run-tile"
-      expanded={expanded}
-      onChange={(_, open) => onToggle(at, open)}
-      slotProps={{ transition: { unmountOnExit: true } }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            sx={{
-              width: 50,
-              height: 50,
-              borderRadius: '50%',
-              bgcolor: primary,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
-            <TarvikIcon codePoint={TarvikGlyph.pedidosProgramados} size={26} color="#ffffff" />
-          </Box>
-          <Box>
-            <Typography>{`Entrega: ${run.timestampInicio}`}</Typography>
-            <Typography
-              variant="body2"
-              color="text.secondary"
-            >{`Lugar salida: ${run.tipoLugarSalida}`}</Typography>
-          </Box>
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails sx={{ px: '10px' }}>
-        <RunCards run={run} history={history} addresses={addresses} />
-      </AccordionDetails>
-    </Accordion>
+    <div data-testid="run-tile" className={expanded ? 'run-tile run-tile--open' : 'run-tile'}>
+      <button
+        type="button"
+        className="run-tile__summary"
+        aria-expanded={expanded}
+        onClick={() => onToggle(at, !expanded)}
+      >
+        <span className="run-tile__head">
+          <span className="run-tile__badge" style={{ backgroundColor: primary }}>
+            <CardGlyph codePoint={TarvikGlyph.pedidosProgramados} size={26} color="#ffffff" />
+          </span>
+          <span className="run-tile__texts">
+            <span className="run-tile__title">{`Entrega: ${run.timestampInicio}`}</span>
+            <span className="run-tile__subtitle">{`Lugar salida: ${run.tipoLugarSalida}`}</span>
+          </span>
+        </span>
+        <CardGlyph
+          codePoint={EXPAND_GLYPH}
+          size={24}
+          color="rgba(0, 0, 0, 0.54)"
+          className="run-tile__expand"
+        />
+      </button>
+      {expanded && (
+        <div className="run-tile__details">
+          <RunCards run={run} history={history} addresses={addresses} />
+        </div>
+      )}
+    </div>
   );
 });
 
@@ -170,7 +161,7 @@ export function ListaEntregasDia() {
     const r = await BrevanApiProvider.getOrders();
     if (r.status === 200) {
       try {
-        setHistory(decodeOrders(r.data));
+        setHistory(decodeOrders(r));
       } catch (e) {
         logger.error('Error: ', e);
       }
@@ -188,7 +179,7 @@ export function ListaEntregasDia() {
     try {
       const r = await BrevanApiProvider.getEntregasDia(dayText);
       if (r.status === 200) {
-        const { message, runs } = decodeDay(r.data);
+        const { message, runs } = decodeDay(r);
         const entries = driverEntries(runs, id);
         setDay({
           banner: bannerText(message, dayText, selectedDate, entries.length > 0),

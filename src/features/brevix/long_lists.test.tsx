@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CARD_HEIGHT } from './card_pedido';
 import { HistorialPedidos } from './historial_pedidos';
 import { ListaEntregasDia } from './lista_entregadia';
 import { addressesWire, entryWire, orderWire } from './testing/delivery_fixture';
@@ -36,7 +37,7 @@ describe('long delivery lists draw only what is near the screen', () => {
     expect(cards().length).toBeLessThan(30);
     expect(within(cards()[0]).getByLabelText('Cliente')).toHaveTextContent('Cliente 2000');
 
-    scrollTo(2000 * 170);
+    scrollTo(2000 * CARD_HEIGHT);
     await waitFor(() =>
       expect(cards().map((c) => within(c).getByLabelText('Cliente').textContent)).toContain('Cliente 1'),
     );

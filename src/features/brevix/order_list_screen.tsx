@@ -89,7 +89,7 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
       const r = await kind.request();
       if (r.status === 200) {
         try {
-          const orders = decodeOrders(r.data);
+          const orders = decodeOrders(r);
           update((s) =>
             kind.sortWithOrders
               ? { ...s, orders: sortByDeliveryTime(orders, true), searchable: true }

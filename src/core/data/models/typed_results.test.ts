@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProdPedido } from '../../domain/entities/brevan/obsoletos/producto_pedido';
-import { GenericResponse } from './generic_response';
+import { memberKeys, parseJson } from '../../json/ordered_json';
+import { decodedData, GenericResponse } from './generic_response';
 import { GetAllAddressClientResponse } from './get_all_address_client_response';
 import { GetAllAddressResponse } from './get_all_address_response';
 import { GetAllClientsResponse } from './get_all_clients_response';
@@ -226,6 +227,25 @@ describe('GenericResponse.fromJSON', () => {
     expect(GenericResponse.fromAnswerData({ status: 200, data: { a: null } }).data).toBe('{"a":null}');
     expect(() => GenericResponse.fromAnswerData('<html>')).toThrow(TypeError);
     expect(() => GenericResponse.fromAnswerData({ status: '200' })).toThrow(TypeError);
+  });
+  it('hands the decoded answer back as it was and writes the same text from it, ids in their order', () => {
+    const body = parseJson('{"status":200,"data":{"19":["b"],"2":{"z":1,"10":[]},"a":"x"}}') as {
+      data: unknown;
+    };
+    const r = GenericResponse.fromAnswerData(body);
+    expect(r.decoded()).toBe(body.data);
+    expect(decodedData(r)).toBe(body.data);
+    expect(r.data).toBe('{"19":["b"],"2":{"z":1,"10":[]},"a":"x"}');
+    expect(r).toEqual(new GenericResponse(200, '{"19":["b"],"2":{"z":1,"10":[]},"a":"x"}'));
+    expect(r).not.toEqual(new GenericResponse(200, '{}'));
+  });
+  it('decodes a response made from text, or a bare text, with the member order kept', () => {
+    const r = new GenericResponse(200, '{"3":1,"1":2}');
+    expect(memberKeys(r.decoded() as object)).toEqual(['3', '1']);
+    expect(r.decoded()).toBe(r.decoded());
+    expect(decodedData(undefined)).toBeNull();
+    expect(decodedData('[1]')).toEqual([1]);
+    expect(() => new GenericResponse(200, '{').decoded()).toThrow(SyntaxError);
   });
 });
 
