@@ -1,17 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-function chromiumPath(): string {
-  if (process.env.TARVIK_CHROMIUM) return process.env.TARVIK_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; set TARVIK_CHROMIUM');
-}
+import { chromiumPath } from '../../tests/support/chromium_path';
 
 export const CPU_SLOWDOWN = 4;
 

@@ -1,18 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../support/chromium_path';
 import { apiBase, appBase } from './ports';
-
-function chromiumPath(): string {
-  if (process.env.TARVIK_CHROMIUM) return process.env.TARVIK_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; set TARVIK_CHROMIUM');
-}
 
 let browser: Browser | undefined;
 

@@ -1,4 +1,4 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -6,9 +6,9 @@ import { esES } from '@mui/x-date-pickers/locales';
 import { es } from 'date-fns/locale';
 import { useRef } from 'react';
 import { HexColor } from '../../core/constants/hex_color';
-import { AppPalette } from '../../flavors/config/configF';
 import type { NavigatorController } from '../../ui/navigator/navigator_controller';
 import { useNavigator, useStackEntry } from '../../ui/navigator/stack_navigator';
+import { LAST_PICKABLE_DAY, pickerTheme } from '../../ui/widgets/date_time_pickers';
 
 /** One row of the order status table; both fields are absent for a code the table lacks. */
 export class StatusPedido {
@@ -42,21 +42,6 @@ export function paddedDateText(d: Date): string {
 }
 
 const firstPickable = new Date(2000, 0, 1);
-const lastPickable = (() => {
-  // Year 20100 on purpose: the picker has no practical upper bound.
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(20100);
-  return d;
-})();
-
-const pickerTheme = () =>
-  createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: AppPalette.primaryHex.hex },
-      background: { paper: '#ffffff' },
-    },
-  });
 
 const localeText = esES.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -76,7 +61,7 @@ function DeliveryDateDialog() {
         <StaticDatePicker
           defaultValue={new Date()}
           minDate={firstPickable}
-          maxDate={lastPickable}
+          maxDate={LAST_PICKABLE_DAY}
           // A year list up to 20100 takes seconds to draw; drivers move by month from today instead.
           views={['month', 'day']}
           openTo="day"

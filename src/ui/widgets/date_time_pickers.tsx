@@ -23,7 +23,8 @@ export const LAST_PICKABLE_DAY = (() => {
   return d;
 })();
 
-const pickerTheme = () =>
+/** The pickers' light look in the app's primary colour, whatever the page around them. */
+export const pickerTheme = () =>
   createTheme({
     palette: {
       mode: 'light',
@@ -33,7 +34,7 @@ const pickerTheme = () =>
   });
 
 /** A picker in a dialog: "Cancelar" closes it with nothing, "Aceptar" with the value shown. */
-function PickerDialog({ value, children }: { value: Date; children: ReactNode }) {
+export function PickerDialog({ value, children }: { value: Date; children: ReactNode }) {
   const nav = useNavigator();
   const self = useStackEntry();
   const closed = useRef(false);
