@@ -8,6 +8,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sqlite';
+import { readAllAtOnce, ROWS_BEFORE_BULK } from './sqljs_json_rows';
 
 /** Where the sql.js adapter keeps each file's bytes between runs (IndexedDB in the browser). */
 export interface FileStore {
@@ -182,6 +183,10 @@ class SqlJsFile {
       let names: string[] | null = null;
       while (stmt.step()) {
         names ??= stmt.getColumnNames();
+        if (rows.length === ROWS_BEFORE_BULK) {
+          const all = readAllAtOnce(this.db, sql, params, names, rows);
+          if (all) return all;
+        }
         const values = stmt.get();
         const row: SqlRow = {};
         for (let c = 0; c < names.length; c++) row[names[c]] = values[c] as SqlValue;

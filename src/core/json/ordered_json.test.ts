@@ -165,10 +165,132 @@ describe('parseJson on hard shapes', () => {
       ['9', '1'],
     ],
     ['a name repeated among ids', '{"4":0,"2":0,"4":1,"1":0}', (v: object) => v, ['4', '2', '1']],
+    [
+      'a repeated name whose last value has no ids',
+      '{"d":{"x":{"b":0,"1":0,"a":0}},"d":{"x":{"a":0,"b":0}}}',
+      (v: { d: { x: object } }) => v.d.x,
+      ['a', 'b'],
+    ],
+    [
+      'ids below lists nested deeper than a value passed over whole',
+      '{"a":[[[[[{"2":0,"1":0}]]]]],"b":[[[["x",{"c":1}]]]]}',
+      (v: { a: object[][][][][] }) => v.a[0][0][0][0][0],
+      ['2', '1'],
+    ],
+    [
+      'ids after a value holding escaped quotes and brackets',
+      '[{"a":"x\\"]}{,\\\\","b":[1,-2.5e+3,true,null]},{"3":0,"1":0}]',
+      (v: object[]) => v[1],
+      ['3', '1'],
+    ],
+    [
+      'spaces around every token',
+      ' { "x" : [ 1 , { "b" : 2 } ] , "m" : { "9" : 0 , "3" : 0 } } ',
+      (v: { m: object }) => v.m,
+      ['9', '3'],
+    ],
+    [
+      'names that start with a digit beside ids',
+      '{"v":{"1a":0,"05":1,"7":2},"m":{"9":0,"3":0}}',
+      (v: { v: object }) => v.v,
+      ['1a', '05', '7'],
+    ],
   ])('keeps the order with %s', (_, text, pick, order) => {
     const v = parseJson(text);
     expect(v).toStrictEqual(JSON.parse(text));
     expect(memberKeys(pick(v as never))).toEqual(order);
+  });
+});
+
+describe('parseJson on generated answers', () => {
+  // Objects are written as lists of members so that repeated names and member order are up to the test.
+  type Gen = string | number | boolean | null | Gen[] | { members: [string, Gen][] };
+  const NAMES = [
+    '0',
+    '1',
+    '2',
+    '10',
+    '19',
+    '4294967294',
+    '4294967295',
+    '05',
+    'a',
+    'b',
+    'id',
+    '__proto__',
+    '1a',
+    '',
+  ];
+
+  function random(seed: number) {
+    let s = seed;
+    return (n: number) => {
+      s = (s * 1103515245 + 12345) % 2147483648;
+      return s % n;
+    };
+  }
+
+  function generate(pick: (n: number) => number, depth: number): Gen {
+    const kind = depth > 6 ? pick(3) : pick(6);
+    if (kind === 0) return pick(2) ? `s]"{,\\${pick(9)}` : pick(1000) - 500;
+    if (kind === 1) return [null, true, false][pick(3)];
+    if (kind === 2 || kind === 3) return Array.from({ length: pick(4) }, () => generate(pick, depth + 1));
+    return {
+      members: Array.from({ length: pick(6) }, () => [NAMES[pick(NAMES.length)], generate(pick, depth + 1)]),
+    };
+  }
+
+  function write(g: Gen, pick: (n: number) => number): string {
+    const sp = () => [' ', '', '\n', ''][pick(4)];
+    if (Array.isArray(g)) return `[${sp()}${g.map((x) => write(x, pick)).join(`${sp()},${sp()}`)}${sp()}]`;
+    if (g !== null && typeof g === 'object') {
+      const name = (k: string) =>
+        pick(4) === 0 && k !== '' ? `"\\u00${k.charCodeAt(0).toString(16)}${k.slice(1)}"` : JSON.stringify(k);
+      return `{${g.members.map(([k, v]) => `${sp()}${name(k)}${sp()}:${sp()}${write(v, pick)}`).join(',')}${sp()}}`;
+    }
+    return JSON.stringify(g);
+  }
+
+  /** Each object lists its names where they first appear and holds the last value given to each. */
+  function expectOrder(g: Gen, value: unknown, path: string): void {
+    if (Array.isArray(g)) {
+      g.forEach((x, i) => expectOrder(x, (value as unknown[])[i], `${path}[${i}]`));
+    } else if (g !== null && typeof g === 'object') {
+      const last = new Map<string, Gen>();
+      for (const [k, v] of g.members) last.set(k, v);
+      const firstSeen = [...new Set(g.members.map(([k]) => k))];
+      expect(memberKeys(value as object), path).toEqual(firstSeen);
+      for (const k of firstSeen)
+        expectOrder(last.get(k)!, (value as Record<string, unknown>)[k], `${path}.${k}`);
+    }
+  }
+
+  it('keeps the written order of every object in generated texts', () => {
+    for (let seed = 1; seed <= 400; seed++) {
+      const pick = random(seed);
+      const g = generate(pick, 0);
+      const text = write(
+        {
+          members: [
+            ['x', g],
+            ['y', g],
+          ],
+        },
+        pick,
+      );
+      const value = parseJson(text);
+      expect(value).toStrictEqual(JSON.parse(text));
+      expectOrder(
+        {
+          members: [
+            ['x', g],
+            ['y', g],
+          ],
+        },
+        value,
+        `seed ${seed}`,
+      );
+    }
   });
 });
 

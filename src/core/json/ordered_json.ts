@@ -65,20 +65,52 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
+// A value the walk may pass over whole, natively: a scalar, or lists and objects nested at most SKIP_LEVELS
+// deep none of whose names can be integer-like. It only ever runs on text JSON.parse accepted, so the loose
+// number class takes exactly one number; an element must be followed by a comma or by the closing bracket,
+// so no value can be split another way and a failed attempt costs about one scan of what it read.
+const SKIP_LEVELS = 4;
+const SPACE = '[ \\t\\n\\r]*';
+const STRING = '"[^"\\\\]*(?:\\\\.[^"\\\\]*)*"';
+// A name starting with a digit or an escape may be integer-like; such an object is walked, not passed over.
+const PLAIN_NAME = '"(?![0-9\\\\])[^"\\\\]*(?:\\\\.[^"\\\\]*)*"';
+const SCALAR = `${STRING}|[-+.0-9eE]+|true|false|null`;
+function skippable(levels: number): string {
+  if (levels === 0) return SCALAR;
+  const inner = skippable(levels - 1);
+  const list = `\\[${SPACE}(?:(?:${inner})${SPACE}(?:,${SPACE}|(?=\\])))*\\]`;
+  const obj = `\\{${SPACE}(?:${PLAIN_NAME}${SPACE}:${SPACE}(?:${inner})${SPACE}(?:,${SPACE}|(?=\\})))*\\}`;
+  return `${SCALAR}|${list}|${obj}`;
+}
+let skipValue: RegExp | null = null;
+
+/** The index just past a value starting at `at` (spaces before it allowed) that holds nothing to record, or -1. */
+function skipFrom(text: string, at: number): number {
+  skipValue ??= new RegExp(`${SPACE}(?:${skippable(SKIP_LEVELS)})`, 'y');
+  skipValue.lastIndex = at;
+  return skipValue.test(text) ? skipValue.lastIndex : -1;
+}
+
 /**
  * Walks the (already valid) text alongside the value JSON.parse made of it, without recursion,
  * and records the written member order of the objects whose own key order differs from it: those
  * with an integer-like name after another name or after a greater one. A repeated name's earlier
  * values are not in the result: their text is walked against whatever the name holds at the end,
  * and the last occurrence, walked last, writes (or clears) the records that stay.
+ *
+ * With `passing`, values that hold nothing to record are passed over natively (`skipFrom`). A last
+ * occurrence passed over would leave an earlier occurrence's record in place, so that walk counts
+ * each object's names and gives up (false) on the first object with fewer keys than names; the
+ * caller then walks again without passing.
  */
-function recordOrder(text: string, root: unknown): void {
+function recordOrder(text: string, root: unknown, passing: boolean): boolean {
   const nodes: (object | null)[] = [];
   const indices: number[] = [];
   const flags: number[] = [];
   const lastIndices: number[] = [];
   const records: (string[] | null)[] = [];
   const starts: number[] = [];
+  const nameCounts: number[] = [];
   let depth = 0;
   let node: object | null = null;
   let inArray = false;
@@ -91,8 +123,10 @@ function recordOrder(text: string, root: unknown): void {
   let expectName = false;
   let nameStart = -1;
   let nameEnd = -1;
+  let names = 0;
   const n = text.length;
   let i = 0;
+  if (passing && skipFrom(text, 0) >= 0) return true;
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
@@ -100,6 +134,7 @@ function recordOrder(text: string, root: unknown): void {
       if (expectName) {
         nameStart = i;
         nameEnd = end;
+        names++;
         if (record) record.push(nameAt(text, i, end));
         else {
           const first = text.charCodeAt(i + 1);
@@ -134,6 +169,7 @@ function recordOrder(text: string, root: unknown): void {
       lastIndices.push(lastIndex);
       records.push(record);
       starts.push(start);
+      nameCounts.push(names);
       inArray = c === OPEN_ARRAY;
       node = child !== null && typeof child === 'object' && Array.isArray(child) === inArray ? child : null;
       index = 0;
@@ -141,9 +177,15 @@ function recordOrder(text: string, root: unknown): void {
       start = i;
       sawPlain = false;
       lastIndex = -1;
+      names = 0;
       expectName = !inArray;
-    } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+      if (inArray && passing) i = passValue(text, i + 1, depth);
+      else i++;
+      continue;
+    }
+    if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
       if (!inArray && node) {
+        if (passing && names !== Object.keys(node).length) return false;
         if (record) {
           const unique = new Set(record);
           Object.defineProperty(node, memberOrder, {
@@ -164,14 +206,35 @@ function recordOrder(text: string, root: unknown): void {
       lastIndex = lastIndices.pop() ?? -1;
       record = records.pop() ?? null;
       start = starts.pop() ?? 0;
-    } else if (c === COMMA) {
-      if (inArray) index++;
-      else expectName = true;
+      names = nameCounts.pop() ?? 0;
+      i++;
+      continue;
+    }
+    if (c === COMMA) {
+      if (inArray) {
+        index++;
+        if (passing) {
+          i = passValue(text, i + 1, depth);
+          continue;
+        }
+      } else expectName = true;
     } else if (c === COLON) {
       expectName = false;
+      if (passing) {
+        i = passValue(text, i + 1, depth);
+        continue;
+      }
     }
     i++;
   }
+  return true;
+}
+
+/** Where the walk goes on from a value starting at `at`: past it when it can be passed over, else to it. */
+function passValue(text: string, at: number, depth: number): number {
+  if (depth + SKIP_LEVELS > MAX_JSON_DEPTH) return at;
+  const end = skipFrom(text, at);
+  return end < 0 ? at : end;
 }
 
 /** The names of the object opened at `open`, written before position `until`. */
@@ -208,7 +271,9 @@ function namesBetween(text: string, open: number, until: number): string[] {
 export function parseJson(text: string): unknown {
   const source = String(text);
   const value: unknown = JSON.parse(source);
-  if (value !== null && typeof value === 'object') recordOrder(source, value);
+  if (value !== null && typeof value === 'object' && !recordOrder(source, value, true)) {
+    recordOrder(source, value, false);
+  }
   return value;
 }
 
