@@ -47,9 +47,14 @@ export function readAllAtOnce(
   const values: unknown[][] = [];
   for (const text of texts) {
     if (typeof text !== 'string' || DOUBTFUL.test(text)) return null;
-    values.push(JSON.parse(text) as unknown[]);
+    try {
+      values.push(JSON.parse(text) as unknown[]);
+    } catch {
+      return null;
+    }
   }
   const count = values[0].length;
+  if (values.some((column) => column.length !== count)) return null;
   const rows: SqlRow[] = new Array<SqlRow>(count);
   for (let r = 0; r < count; r++) {
     const row: SqlRow = {};
