@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
@@ -24,6 +23,7 @@ import { NavigatorController, type RouteBuilder } from './ui/navigator/navigator
 import { StackNavigator } from './ui/navigator/stack_navigator';
 import { toolkitSpanish } from './ui/theme/toolkit_spanish';
 import { linkedRoute, startRoute } from './start_route';
+import './app.css';
 
 // Screens beyond the login load on first use.
 const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
@@ -102,11 +102,7 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { error: un
 }
 
 function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      {children}
-    </Box>
-  );
+  return <div className="MuiBox-root tarvik-centered">{children}</div>;
 }
 
 const spinner = (
