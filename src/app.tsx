@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { esES } from '@mui/material/locale';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import {
   Component,
@@ -23,7 +21,9 @@ import { platform } from './platform/platform';
 import { BlocProvider } from './ui/bloc/bloc_react';
 import { NavigatorController, type RouteBuilder } from './ui/navigator/navigator_controller';
 import { StackNavigator } from './ui/navigator/stack_navigator';
+import { toolkitSpanish } from './ui/theme/toolkit_spanish';
 import { linkedRoute, startRoute } from './start_route';
+import './app.css';
 
 // Screens beyond the login load on first use.
 const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
@@ -102,11 +102,7 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { error: un
 }
 
 function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      {children}
-    </Box>
-  );
+  return <div className="MuiBox-root tarvik-centered">{children}</div>;
 }
 
 const spinner = (
@@ -153,7 +149,7 @@ export function appTheme(flavor: ConfigFlavor) {
       palette: { primary: { main: flavor.primaryColor.hex, contrastText: '#ffffff' } },
       typography: { fontFamily: '"Lexend Deca", sans-serif', button: { textTransform: 'none' } },
     },
-    esES,
+    toolkitSpanish,
   );
 }
 
@@ -167,7 +163,43 @@ async function isSignedIn(): Promise<boolean> {
   }
 }
 
-type Init = { status: 'pending' } | { status: 'failed' } | { status: 'done' };
+type Init = { status: 'pending' } | { status: 'failed' } | { status: 'done'; link: string | undefined };
+
+/** The work before any screen: the crash reporter's start and the link the app was opened with. */
+export interface AppStart {
+  readonly done: Promise<Init>;
+  /** What `done` gave, once it has settled. */
+  settled?: Init;
+}
+
+export function beginAppStart(): AppStart {
+  const launchUrl = platform()
+    .lifecycle.launchUrl()
+    .catch((e) => {
+      logger.warn('Reading the launch link failed', e);
+      return undefined;
+    });
+  const done = initializeCrashReporting().then(
+    async (): Promise<Init> => ({ status: 'done', link: await launchUrl }),
+    (e): Init => {
+      logger.error('Starting the crash reporter failed', e);
+      return { status: 'failed' };
+    },
+  );
+  const start: AppStart = { done };
+  void done.then((init) => {
+    start.settled = init;
+  });
+  return start;
+}
+
+/**
+ * Waits for the start's work only while it answers at once (the browser's crash reporter does),
+ * so that the first render can draw the first screen itself; a slower start keeps its spinner.
+ */
+export function settledOrNextTask(start: AppStart): Promise<unknown> {
+  return Promise.race([start.done, new Promise((resolve) => setTimeout(resolve, 0))]);
+}
 
 /**
  * The root screen: portrait only, the edition's theme, the crash reporter, then the home screen
@@ -177,15 +209,29 @@ export function Corvane({
   loggedIn,
   flavor,
   identityLogin = false,
+  start,
 }: {
   loggedIn: boolean;
   flavor: ConfigFlavor;
   identityLogin?: boolean;
+  /** Begun by the edition before its session check; begun here when not given. */
+  start?: AppStart;
 }) {
-  const [init, setInit] = useState<Init>({ status: 'pending' });
+  const [begun] = useState(() => start ?? beginAppStart());
   const [nav] = useState(
     () => new NavigatorController(appRoutes(identityLogin), () => void platform().lifecycle.exit()),
   );
+  // Leads to the start route once the start is done; the start happens once, with its first props.
+  const [open] = useState(() => (started: Init): Init => {
+    if (started.status !== 'done') return started;
+    const route = startRoute(started.link, loggedIn);
+    if (route === '/homeapp') nav.replaceAll(lazyScreen(<FirstHome />), route);
+    else if (route === '/login') nav.replaceAll(loginScreen(identityLogin), route);
+    else void nav.pushNamedAndRemoveAll(route);
+    return started;
+  });
+  // A start already done draws its first screen in the first render.
+  const [init, setInit] = useState<Init>(() => (begun.settled ? open(begun.settled) : { status: 'pending' }));
 
   const theme = useMemo(() => appTheme(flavor), [flavor]);
 
@@ -195,32 +241,17 @@ export function Corvane({
       .catch((e) => logger.warn('Locking the orientation failed', e));
   }, []);
 
+  const pending = init.status === 'pending';
   useEffect(() => {
+    if (!pending) return;
     let live = true;
-    const launchUrl = platform()
-      .lifecycle.launchUrl()
-      .catch((e) => {
-        logger.warn('Reading the launch link failed', e);
-        return undefined;
-      });
-    initializeCrashReporting().then(
-      async () => {
-        const route = startRoute(await launchUrl, loggedIn);
-        if (!live) return;
-        if (route === '/homeapp') nav.replaceAll(lazyScreen(<FirstHome />), route);
-        else if (route === '/login') nav.replaceAll(loginScreen(identityLogin), route);
-        else void nav.pushNamedAndRemoveAll(route);
-        setInit({ status: 'done' });
-      },
-      (e) => {
-        logger.error('Starting the crash reporter failed', e);
-        if (live) setInit({ status: 'failed' });
-      },
-    );
+    void begun.done.then((started) => {
+      if (live) setInit(open(started));
+    });
     return () => {
       live = false;
     };
-  }, [nav, loggedIn, identityLogin]);
+  }, [begun, open, pending]);
 
   useEffect(() => platform().lifecycle.onBack(() => void nav.maybePop()), [nav]);
 

@@ -1,21 +1,16 @@
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import '@fontsource/lexend-deca/400.css';
 import '@fontsource/lexend-deca/700.css';
-import { settings, type EditionName } from './core/config/settings';
+import { main as brevanMain } from './flavors/brevan/main_brevan';
+import { main as halcorMain } from './flavors/halcor/main_halcor';
+import { main as vantorMain } from './flavors/vantor/main_vantor';
 import { choosePlatform } from './platform/choose_platform';
 import { setPlatform } from './platform/platform';
 
-// Only the chosen edition's entry point is loaded.
-function editionEntry(name: EditionName): Promise<{ main: (root: Root) => Promise<void> }> {
-  switch (name) {
-    case 'vantor':
-      return import('./flavors/vantor/main_vantor');
-    case 'halcor':
-      return import('./flavors/halcor/main_halcor');
-    default:
-      return import('./flavors/brevan/main_brevan');
-  }
-}
+// The edition is fixed when the app is built: the other editions' entry points are left out of
+// the bundle, and the chosen one comes with the first script instead of one request later.
+const editionMain =
+  __EDITION__ === 'vantor' ? vantorMain : __EDITION__ === 'halcor' ? halcorMain : brevanMain;
 
 async function start() {
   setPlatform(await choosePlatform());
@@ -25,8 +20,7 @@ async function start() {
     root.render(<NavigatorHarness />);
     return;
   }
-  const { main } = await editionEntry(settings.edition);
-  await main(root);
+  await editionMain(root);
 }
 
 void start();

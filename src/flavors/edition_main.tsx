@@ -1,5 +1,5 @@
 import type { Root } from 'react-dom/client';
-import { Corvane } from '../app';
+import { beginAppStart, Corvane, settledOrNextTask } from '../app';
 import { settings } from '../core/config/settings';
 import { LogoFile } from '../core/constants/logo_file';
 import { TarvikConstants } from '../core/constants/tarvik_constants';
@@ -36,8 +36,12 @@ export async function runEdition(root: Root, edition: Edition): Promise<void> {
   ConfigFlavor.cliente = CLIENT_TITLE;
   LogoFile.logofile = LOGO_PATH;
   const flavor = new ConfigFlavor(CLIENT_TITLE, AppPalette.primaryHex);
+  const start = beginAppStart();
   const logged = await isLogged(edition.platformNumber);
   // With a session the home comes next: its code loads while the root screen starts.
   if (logged) void import('../features/homeapp/home_route').catch(() => {});
-  root.render(<Corvane loggedIn={logged} flavor={flavor} identityLogin={edition.identityLogin} />);
+  await settledOrNextTask(start);
+  root.render(
+    <Corvane loggedIn={logged} flavor={flavor} identityLogin={edition.identityLogin} start={start} />,
+  );
 }

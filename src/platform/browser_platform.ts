@@ -1,27 +1,21 @@
 import { lazy } from 'react';
 import { silentAnalytics, silentCrashReporter } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
+import {
+  firstUseLocalNotifications,
+  firstUseLocation,
+  firstUsePictures,
+  firstUseScanner,
+  firstUseSecureStore,
+  firstUseSqlite,
+} from './browser_first_use';
 import { createBrowserCamera } from './camera_browser';
 import { domToast } from './dom_toast';
-import { createBrowserLocation } from './location_browser';
 import type { Platform } from './platform';
-import { canvasPictureCodec } from './picture_codec';
 import { LocalStorageBackend, PreferencesStore } from './preferences';
-import { BrowserSecureStore } from './secure_storage_browser';
-import { createBrowserLocalNotifications } from './local_notifications_browser';
 // The browser has no push registration: no token, and nothing ever throws.
 import { createBrowserNavigationApps } from './navigation_apps_browser';
 import { noPush } from './unavailable';
-import { loadOnce } from './load_once';
-import type { SqliteAdapter } from './sqlite';
-import type { BarcodeScanner } from './scanner';
-
-// The database engine's glue and the scanner load when first used, not with the first screen.
-const browserSqlite = loadOnce(async () => (await import('./sqlite_browser')).createBrowserSqlite());
-const browserScanner = loadOnce(async () => (await import('./scanner_browser')).createBrowserScanner());
-
-const lazySqlite: SqliteAdapter = { open: async (fileName) => (await browserSqlite()).open(fileName) };
-const lazyScanner: BarcodeScanner = { scan: async () => (await browserScanner()).scan() };
 
 const lifecycle: AppLifecycle = {
   onResume(listener) {
@@ -52,7 +46,7 @@ export function createBrowserPlatform(): Platform {
   return {
     kind: 'web',
     preferences: new PreferencesStore(new LocalStorageBackend()),
-    secureStorage: new BrowserSecureStore(),
+    secureStorage: firstUseSecureStore,
     device: {
       async describe() {
         // The plugins' web code loads when first asked, not with the first screen.
@@ -85,14 +79,14 @@ export function createBrowserPlatform(): Platform {
     lifecycle,
     screen: { lockPortrait: async () => {}, setStatusBarLight: async () => {} },
     toast: domToast,
-    sqlite: lazySqlite,
+    sqlite: firstUseSqlite,
     push: noPush,
-    localNotifications: createBrowserLocalNotifications(),
-    scanner: lazyScanner,
+    localNotifications: firstUseLocalNotifications,
+    scanner: firstUseScanner,
     navigationApps: createBrowserNavigationApps(),
-    location: createBrowserLocation(),
+    location: firstUseLocation,
     camera: createBrowserCamera(),
-    pictures: canvasPictureCodec,
+    pictures: firstUsePictures,
     // Leaflet loads with the first map shown.
     mapView: lazy(() => import('./map_view/leaflet_map_view')),
   };

@@ -1,3 +1,4 @@
+import { createBrowserPlatform } from './browser_platform';
 import type { Platform } from './platform';
 
 type CapacitorGlobal = { Capacitor?: { getPlatform?: () => string } };
@@ -17,7 +18,7 @@ export async function choosePlatform(): Promise<Platform> {
     const { createCapacitorPlatform } = await import('./capacitor_platform');
     return createCapacitorPlatform(native);
   }
-  const { createBrowserPlatform } = await import('./browser_platform');
+  // The browser's adapters are small and come with the first script; a phone's bring their runtime.
   const browser = createBrowserPlatform();
   if (import.meta.env.MODE === 'e2e') {
     const { withScriptableAdapters } = await import('./scriptable/scriptable_platform');

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import './login_page.css';
 import { LogoFile } from '../../core/constants/logo_file';
 import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
@@ -10,18 +9,13 @@ import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc/bloc_react
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { PlainTextField } from '../../ui/widgets/plain_text_field';
 import { LoginBloc } from './login_bloc';
+import { LoginButton } from './login_button';
 import { LoginButtonPressed, LoginHCButtonPressed } from './login_event';
 import { LoginFailed, LoginInProgress, LoginSuccess } from './login_state';
 
 const RegistroPage = lazy(() =>
   import('../halcor/homepage/pages/registro_page').then((m) => ({ default: m.RegistroPage })),
 );
-
-const ERROR_COLOR = '#F44336';
-
-const fieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: '#f5f5f5' },
-};
 
 function Logo() {
   const path = LogoFile.logofile;
@@ -42,6 +36,7 @@ const PUSH_SETUP_DELAY_MS = 1000;
  */
 export function LoginPage({ identityMode = false }: { identityMode?: boolean }) {
   const bloc = useBloc(LoginBloc);
+  const theme = useTheme();
   const nav = useNavigator();
   const state = useBlocState(bloc);
   const [loading, setLoading] = useState(false);
@@ -85,41 +80,22 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
 
   const userHint = identityMode ? 'Cédula' : 'Usuario';
   const primary = AppPalette.primaryHex.css;
+  const look = { '--tarvik-login-font': theme.typography.fontFamily } as CSSProperties;
 
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        overflowY: 'auto',
-        p: 3,
-      }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 480,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-        }}
-      >
+    <main className="MuiBox-root tarvik-login" style={look}>
+      <div className="MuiBox-root tarvik-login-column">
         <Logo />
         <PlainTextField
           placeholder={userHint}
           value={user}
           onChange={(e) => setUser(e.target.value)}
           onKeyDown={onUserKey}
-          sx={fieldSx}
+          className="tarvik-login-field"
           htmlInput={{ 'aria-label': userHint, enterKeyHint: 'next', autoCapitalize: 'none' }}
         />
         {identityMode ? (
-          <Box />
+          <div className="MuiBox-root" />
         ) : (
           <PlainTextField
             type="password"
@@ -128,17 +104,18 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
             onChange={(e) => setPassword(e.target.value)}
             onKeyDown={onPasswordKey}
             inputRef={passwordRef}
-            sx={fieldSx}
+            className="tarvik-login-field"
             htmlInput={{ 'aria-label': 'Contraseña', enterKeyHint: 'done' }}
           />
         )}
-        <Typography role="status" sx={{ color: ERROR_COLOR, minHeight: '1.5em', textAlign: 'center' }}>
+        <p className="MuiTypography-root MuiTypography-body1 tarvik-login-status" role="status">
           {state instanceof LoginFailed ? state.message : ''}
-        </Typography>
+        </p>
         {identityMode && (
-          <Box sx={{ alignSelf: 'flex-end' }}>
-            <Button
-              sx={{ color: primary, textTransform: 'none' }}
+          <div className="MuiBox-root tarvik-login-end">
+            <LoginButton
+              variant="text"
+              color={primary}
               onClick={() =>
                 void nav.push(
                   <Suspense fallback={<CircularProgress thickness={4} />}>
@@ -149,29 +126,17 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
               }
             >
               ¿Aún no tienes una cuenta? Registrate
-            </Button>
-          </Box>
+            </LoginButton>
+          </div>
         )}
         {loading ? (
           <CircularProgress thickness={4} aria-label="Iniciando sesión" />
         ) : (
-          <Button
-            fullWidth
-            variant="contained"
-            onClick={submit}
-            sx={{
-              backgroundColor: primary,
-              color: '#fff',
-              borderRadius: '16px',
-              boxShadow: 5,
-              py: 1.5,
-              textTransform: 'none',
-            }}
-          >
+          <LoginButton variant="contained" color={primary} onClick={submit}>
             Iniciar sesión
-          </Button>
+          </LoginButton>
         )}
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }

@@ -1,0 +1,62 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beginAppStart, Corvane, settledOrNextTask } from './app';
+import { AppPalette, ConfigFlavor } from './flavors/config/configF';
+import { createMemoryPlatform, type MemoryPlatform } from './platform/memory_platform';
+import { setPlatform } from './platform/platform';
+
+vi.mock('./features/mox/mox_route', () => ({ MoxRoute: () => <h1>vehicle list route</h1> }));
+
+let p: MemoryPlatform;
+const flavor = new ConfigFlavor('Tarvik Brevan', AppPalette.primaryHex);
+
+beforeEach(() => {
+  p = createMemoryPlatform('android');
+  setPlatform(p);
+});
+
+async function settledStart() {
+  const start = beginAppStart();
+  await settledOrNextTask(start);
+  expect(start.settled).toBeDefined();
+  return start;
+}
+
+describe('a start already done when the root screen first renders', () => {
+  it('draws the login in the first render, with no frame of spinner', async () => {
+    const start = await settledStart();
+    render(<Corvane loggedIn={false} flavor={flavor} start={start} />);
+    expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('still follows a link with a session', async () => {
+    p.launchUrl = 'tarvik://mox';
+    const start = await settledStart();
+    render(<Corvane loggedIn flavor={flavor} start={start} />);
+    expect(await screen.findByRole('heading', { name: 'vehicle list route' })).toBeInTheDocument();
+  });
+
+  it('stays on "Error true" when the crash reporter could not start', async () => {
+    p.crashReporter.setCollectionEnabled = async () => {
+      throw new Error('no crash reporter');
+    };
+    const start = await settledStart();
+    render(<Corvane loggedIn={false} flavor={flavor} start={start} />);
+    expect(screen.getByText('Error true')).toBeInTheDocument();
+  });
+});
+
+describe('a start still running when the root screen first renders', () => {
+  it('is not waited for, shows the spinner, then the login once done', async () => {
+    let finish = () => {};
+    p.crashReporter.setCollectionEnabled = () => new Promise<void>((resolve) => (finish = resolve));
+    const start = beginAppStart();
+    await settledOrNextTask(start);
+    expect(start.settled).toBeUndefined();
+    render(<Corvane loggedIn={false} flavor={flavor} start={start} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    finish();
+    expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  });
+});
