@@ -23,7 +23,7 @@ import {
   orderMatches,
   sortByDeliveryTime,
 } from './delivery_rules';
-import { DetallePedidoBv } from './detalle_pedido_bv';
+import { orderDetailPage } from './order_detail_page';
 import { loadAddresses } from './address_load';
 import { SearchRow } from './search_row';
 
@@ -124,7 +124,7 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
 
   const open = (o: Order) =>
     void nav.push(
-      <DetallePedidoBv order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />,
+      orderDetailPage({ order: o, address: findAddress(list.addresses, o.iddomicilioClienteBv) }),
       'detalle_pedido',
     );
 

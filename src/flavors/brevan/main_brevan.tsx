@@ -3,5 +3,10 @@ import { runEdition } from '../edition_main';
 
 /** The delivery edition: the delivery menu and dashboard at every start. */
 export function main(root: Root): Promise<void> {
-  return runEdition(root, { platformNumber: 19, identityLogin: false });
+  return runEdition(root, {
+    platformNumber: 19,
+    identityLogin: false,
+    withSession: () =>
+      void import('../../features/brevix/first_day_load').then((m) => m.startFirstDayLoad()).catch(() => {}),
+  });
 }
