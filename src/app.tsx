@@ -123,6 +123,20 @@ function lazyScreen(node: ReactNode): ReactNode {
   );
 }
 
+/**
+ * The home screen a start with a session opens, drawn as soon as its code is in (the start
+ * already shows its spinner meanwhile): a screen that suspends first is held back by React for a
+ * while after its fallback shows. When the code does not load, the lazy screen reports it.
+ */
+async function firstHome(): Promise<ReactNode> {
+  try {
+    const { FirstHome: Home } = await import('./features/homeapp/home_route');
+    return <Home />;
+  } catch {
+    return <FirstHome />;
+  }
+}
+
 function loginScreen(identityLogin: boolean): ReactNode {
   return (
     <ScreenErrorBoundary>
@@ -206,8 +220,9 @@ export function Corvane({
     initializeCrashReporting().then(
       async () => {
         const route = startRoute(await launchUrl, loggedIn);
+        const home = route === '/homeapp' ? await firstHome() : undefined;
         if (!live) return;
-        if (route === '/homeapp') nav.replaceAll(lazyScreen(<FirstHome />), route);
+        if (home) nav.replaceAll(lazyScreen(home), route);
         else if (route === '/login') nav.replaceAll(loginScreen(identityLogin), route);
         else void nav.pushNamedAndRemoveAll(route);
         setInit({ status: 'done' });

@@ -54,15 +54,13 @@ let early: { dayText: string; token: string | null; at: number; load: FirstDayLo
 
 /**
  * With a session the day's screen is the first one the delivery edition shows, once the token is
- * known to be fresh: its code and its answers are asked for now, while the home screen's code still
- * loads. Nothing is asked when the start opens another route, nor before a renewal the token needs.
+ * known to be fresh: its answers are asked for now, while the screens' code still loads. Nothing is
+ * asked when the start opens another route, nor before a renewal the token needs.
  */
 export async function startFirstDayLoad(): Promise<void> {
   try {
     const prefs = platform().preferences;
     if (linkedRoute(await platform().lifecycle.launchUrl()) !== undefined) return;
-    // The screen shows next, at once or after a renewal: its code loads meanwhile.
-    void import('./lista_entregadia').catch(() => {});
     if (!isTokenFresh(await prefs.getInt('timestampToken'), Date.now())) return;
     const token = await prefs.getString('token');
     const dayText = paddedDateText(new Date());

@@ -6,7 +6,10 @@ export function main(root: Root): Promise<void> {
   return runEdition(root, {
     platformNumber: 19,
     identityLogin: false,
-    withSession: () =>
-      void import('../../features/brevix/first_day_load').then((m) => m.startFirstDayLoad()).catch(() => {}),
+    // The day's runs are the home screen's first content: their code and answers are asked for now.
+    withSession: () => {
+      void import('../../features/brevix/first_day_load').then((m) => m.startFirstDayLoad()).catch(() => {});
+      void import('../../features/brevix/lista_entregadia').catch(() => {});
+    },
   });
 }
