@@ -36,7 +36,7 @@ import {
   scanFailureText,
   withDeliveryWindow,
 } from './delivery_rules';
-import { orderDetailPage } from './order_detail_page';
+import { DetallePedidoBv } from './detalle_pedido_bv';
 import { SearchRow } from './search_row';
 import { BrevanMethods, paddedDateText, plainDateText } from './utils_functions';
 
@@ -228,7 +228,7 @@ export function ListaEntregasDia() {
     // of another driver's run keeps the time the run gave it.
     const e = d.entries.includes(entry) ? withDeliveryWindow(entry, h) : entry;
     void nav.push(
-      orderDetailPage({ entrega: e, address: findAddress(a, e.iddomicilioClienteBv) }),
+      <DetallePedidoBv entrega={e} address={findAddress(a, e.iddomicilioClienteBv)} />,
       'detalle_pedido',
     );
   };

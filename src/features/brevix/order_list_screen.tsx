@@ -23,7 +23,7 @@ import {
   orderMatches,
   sortByDeliveryTime,
 } from './delivery_rules';
-import { orderDetailPage } from './order_detail_page';
+import { DetallePedidoBv } from './detalle_pedido_bv';
 import { loadAddresses } from './address_load';
 import { SearchRow } from './search_row';
 
@@ -124,7 +124,7 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
 
   const open = (o: Order) =>
     void nav.push(
-      orderDetailPage({ order: o, address: findAddress(list.addresses, o.iddomicilioClienteBv) }),
+      <DetallePedidoBv order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />,
       'detalle_pedido',
     );
 
