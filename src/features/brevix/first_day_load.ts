@@ -1,12 +1,7 @@
 import type { GenericResponse } from '../../core/data/models/generic_response';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
-import { logger } from '../../core/logger';
-import { platform } from '../../platform/platform';
-import { linkedRoute } from '../../start_route';
-import { isTokenFresh } from '../homeapp/token_age';
 import { loadAddresses } from './address_load';
-import { paddedDateText } from './utils_functions';
 
 /** An answer held until its turn comes: taken then, it resolves or throws as the call did. */
 export interface Held<T> {
@@ -39,50 +34,11 @@ export interface FirstDayLoad {
   addresses: [Held<AddressBv[] | undefined>, Held<AddressBv[] | undefined>];
 }
 
-function ask(dayText: string): FirstDayLoad {
+/** Asks for the first load of `dayText`. */
+export function firstDayLoad(dayText: string): FirstDayLoad {
   return {
     day: hold(() => BrevanApiProvider.getEntregasDia(dayText)),
     orders: hold(() => BrevanApiProvider.getOrders()),
     addresses: [hold(loadAddresses), hold(loadAddresses)],
   };
-}
-
-/** Answers asked for at start serve only the screen the start opens, and only while fresh. */
-const EARLY_LIFE_MS = 30_000;
-
-let early: { dayText: string; token: string | null; at: number; load: FirstDayLoad } | undefined;
-
-/**
- * With a session the day's screen is the first one the delivery edition shows, once the token is
- * known to be fresh: its answers are asked for now, while the screens' code still loads. Nothing is
- * asked when the start opens another route, nor before a renewal the token needs.
- */
-export async function startFirstDayLoad(): Promise<void> {
-  try {
-    const prefs = platform().preferences;
-    if (linkedRoute(await platform().lifecycle.launchUrl()) !== undefined) return;
-    if (!isTokenFresh(await prefs.getInt('timestampToken'), Date.now())) return;
-    const token = await prefs.getString('token');
-    const dayText = paddedDateText(new Date());
-    early = { dayText, token, at: Date.now(), load: ask(dayText) };
-  } catch (e) {
-    // The screen asks for itself, as it would have anyway.
-    logger.debugText(() => `Early day load not started: ${String(e)}`);
-  }
-}
-
-/**
- * The first load of `dayText`: the answers the start asked for when they were asked for this day
- * with the token still held, or asked for now. The start's answers are offered once.
- */
-export async function firstDayLoad(dayText: string): Promise<FirstDayLoad> {
-  const e = early;
-  early = undefined;
-  if (e && e.dayText === dayText && Date.now() - e.at < EARLY_LIFE_MS) {
-    const token = await platform()
-      .preferences.getString('token')
-      .catch(() => undefined);
-    if (token === e.token) return e.load;
-  }
-  return ask(dayText);
 }

@@ -170,7 +170,7 @@ export function ListaEntregasDia() {
     const id = await platform().preferences.getString('idconductor');
     setDriverId(id);
     const dayText = selectedDate ?? paddedDateText(new Date());
-    const first = selectedDate === undefined ? await firstDayLoad(dayText) : undefined;
+    const first = selectedDate === undefined ? firstDayLoad(dayText) : undefined;
     let applied = false;
     try {
       const r = await (first ? first.day.take() : BrevanApiProvider.getEntregasDia(dayText));

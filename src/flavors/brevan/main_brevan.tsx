@@ -6,9 +6,8 @@ export function main(root: Root): Promise<void> {
   return runEdition(root, {
     platformNumber: 19,
     identityLogin: false,
-    // The day's runs are the home screen's first content: their code and answers are asked for now.
+    // The day's runs are the home screen's first content: their code loads with the home's.
     withSession: () => {
-      void import('../../features/brevix/first_day_load').then((m) => m.startFirstDayLoad()).catch(() => {});
       void import('../../features/brevix/lista_entregadia').catch(() => {});
     },
   });
