@@ -13,7 +13,8 @@ import { firstScreen, floorLoad } from './probes/first_screen';
 import { jsonProbe, tablesProbe, type Lab } from './probes/lab';
 
 const smoke = process.argv.includes('--smoke');
-// `--only first,lists,json,broker,tables` runs some probes, to look into one figure.
+// `--only first,lists,json,broker,tables` runs some probes, to look into one figure; `start` runs only
+// the first row of `lists`.
 const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (probe: string) => !onlyArg || onlyArg.split(',').includes(probe);
 const ports = portsFrom(Number(process.env.TARVIK_BENCH_BASE ?? 18090));
@@ -54,8 +55,11 @@ async function main(): Promise<number> {
   try {
     if (wanted('first'))
       rows.push(...(await firstScreen(browser, lab, appUrl, builds.app.brevan, size.rounds)));
-    if (wanted('lists'))
-      rows.push(...(await deliveryLists(browser, sandbox, appUrl, () => floorLoad(browser, lab), size)));
+    if (wanted('lists') || wanted('start')) {
+      const floor = () => floorLoad(browser, lab);
+      const lists = wanted('lists') ? size : { ...size, startOnly: true };
+      rows.push(...(await deliveryLists(browser, sandbox, appUrl, floor, lists)));
+    }
     if (wanted('json')) rows.push(...(await jsonProbe(browser, lab, size.jsonBytes, size.jsonRounds)));
     if (wanted('broker')) rows.push(...(await brokerProbe(browser, sandbox, serviceUrl, size.lines)));
     if (wanted('tables')) rows.push(...(await tablesProbe(browser, lab, size.rows, size.rounds)));

@@ -119,6 +119,20 @@ function lazyScreen(node: ReactNode): ReactNode {
   );
 }
 
+/**
+ * The home screen a start with a session opens, drawn as soon as its code is in (the start
+ * already shows its spinner meanwhile): a screen that suspends first is held back by React for a
+ * while after its fallback shows. When the code does not load, the lazy screen reports it.
+ */
+async function firstHome(): Promise<ReactNode> {
+  try {
+    const { FirstHome: Home } = await import('./features/homeapp/home_route');
+    return <Home />;
+  } catch {
+    return <FirstHome />;
+  }
+}
+
 function loginScreen(identityLogin: boolean): ReactNode {
   return (
     <ScreenErrorBoundary>
@@ -193,6 +207,10 @@ export function beginAppStart(): AppStart {
   return start;
 }
 
+function routeOf(started: Init, loggedIn: boolean): string | null {
+  return started.status === 'done' ? startRoute(started.link, loggedIn) : null;
+}
+
 /**
  * Waits for the start's work only while it answers at once (the browser's crash reporter does),
  * so that the first render can draw the first screen itself; a slower start keeps its spinner.
@@ -218,20 +236,26 @@ export function Corvane({
   start?: AppStart;
 }) {
   const [begun] = useState(() => start ?? beginAppStart());
+  const [signedInAtStart] = useState(loggedIn);
   const [nav] = useState(
     () => new NavigatorController(appRoutes(identityLogin), () => void platform().lifecycle.exit()),
   );
   // Leads to the start route once the start is done; the start happens once, with its first props.
-  const [open] = useState(() => (started: Init): Init => {
-    if (started.status !== 'done') return started;
-    const route = startRoute(started.link, loggedIn);
-    if (route === '/homeapp') nav.replaceAll(lazyScreen(<FirstHome />), route);
+  const [open] = useState(() => (started: Init, home?: ReactNode): Init => {
+    const route = routeOf(started, signedInAtStart);
+    if (route === null) return started;
+    if (route === '/homeapp') nav.replaceAll(lazyScreen(home ?? <FirstHome />), route);
     else if (route === '/login') nav.replaceAll(loginScreen(identityLogin), route);
     else void nav.pushNamedAndRemoveAll(route);
     return started;
   });
-  // A start already done draws its first screen in the first render.
-  const [init, setInit] = useState<Init>(() => (begun.settled ? open(begun.settled) : { status: 'pending' }));
+  // A start already done draws its first screen in the first render; the home waits for its code
+  // behind the spinner instead, since a screen that suspends is held back after its fallback.
+  const [init, setInit] = useState<Init>(() =>
+    begun.settled && routeOf(begun.settled, signedInAtStart) !== '/homeapp'
+      ? open(begun.settled)
+      : { status: 'pending' },
+  );
 
   const theme = useMemo(() => appTheme(flavor), [flavor]);
 
@@ -245,13 +269,14 @@ export function Corvane({
   useEffect(() => {
     if (!pending) return;
     let live = true;
-    void begun.done.then((started) => {
-      if (live) setInit(open(started));
+    void begun.done.then(async (started) => {
+      const home = routeOf(started, signedInAtStart) === '/homeapp' ? await firstHome() : undefined;
+      if (live) setInit(open(started, home));
     });
     return () => {
       live = false;
     };
-  }, [begun, open, pending]);
+  }, [begun, open, pending, signedInAtStart]);
 
   useEffect(() => platform().lifecycle.onBack(() => void nav.maybePop()), [nav]);
 

@@ -147,7 +147,7 @@ export async function deliveryLists(
   sandbox: Sandbox,
   appUrl: string,
   floorLoad: () => Promise<{ ms: number }>,
-  opts: { rounds: number; small: number; large: number },
+  opts: { rounds: number; small: number; large: number; startOnly?: boolean },
 ): Promise<Row[]> {
   const seed = sandbox.state.get<DeliveryData>('delivery');
   const context = await loggedInPhone(browser, appUrl);
@@ -171,6 +171,7 @@ export async function deliveryLists(
         met: ratio <= 2,
       },
     ];
+    if (opts.startOnly) return rows;
 
     sandbox.state.set('delivery', bulkDelivery(seed, opts.small));
     const small: number[] = [];

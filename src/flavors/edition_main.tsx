@@ -14,6 +14,8 @@ export const LOGO_PATH = 'assets/svgs/flavor/tarvik/tarvik.png';
 export interface Edition {
   platformNumber: number;
   identityLogin: boolean;
+  /** Work the edition's first screen after a login needs, started as soon as a session is found. */
+  withSession?: () => void;
 }
 
 /**
@@ -39,7 +41,10 @@ export async function runEdition(root: Root, edition: Edition): Promise<void> {
   const start = beginAppStart();
   const logged = await isLogged(edition.platformNumber);
   // With a session the home comes next: its code loads while the root screen starts.
-  if (logged) void import('../features/homeapp/home_route').catch(() => {});
+  if (logged) {
+    void import('../features/homeapp/home_route').catch(() => {});
+    edition.withSession?.();
+  }
   await settledOrNextTask(start);
   root.render(
     <Corvane loggedIn={logged} flavor={flavor} identityLogin={edition.identityLogin} start={start} />,

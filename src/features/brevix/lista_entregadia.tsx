@@ -6,6 +6,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { GenericResponse } from '../../core/data/models/generic_response';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
@@ -18,9 +19,9 @@ import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
 import { WindowList } from '../../ui/widgets/window_list';
 import { TarvikGlyph } from '../../ui/widgets/tarvik_icon';
 import { CustomAlert } from '../config/custom_alert';
-import { loadAddresses } from './address_load';
 import { CardGlyph, EXPAND_GLYPH } from './card_glyph';
 import { CardPedido } from './card_pedido';
+import { firstDayLoad } from './first_day_load';
 import './run_tile.css';
 import {
   bannerText,
@@ -151,33 +152,28 @@ export function ListaEntregasDia() {
   const latest = useRef({ day, addresses, history });
   latest.current = { day, addresses, history };
 
-  const getAddresses = async () => {
-    const a = await loadAddresses();
+  const applyAddresses = (a: AddressBv[] | undefined) => {
     if (a) setAddresses(a);
-    return true;
   };
 
-  const getHistorial = async () => {
-    const r = await BrevanApiProvider.getOrders();
-    if (r.status === 200) {
-      try {
-        setHistory(decodeOrders(r));
-      } catch (e) {
-        logger.error('Error: ', e);
-      }
+  const applyHistory = (r: GenericResponse) => {
+    if (r.status !== 200) return;
+    try {
+      setHistory(decodeOrders(r));
+    } catch (e) {
+      logger.error('Error: ', e);
     }
-    await getAddresses();
-    return true;
   };
 
-  /** Loads one day; true when its runs were applied. */
+  /** Loads one day; true when its runs were applied. The first load also brings history and addresses. */
   const getDeliveries = async (selectedDate?: string): Promise<boolean> => {
     const id = await platform().preferences.getString('idconductor');
     setDriverId(id);
     const dayText = selectedDate ?? paddedDateText(new Date());
+    const first = selectedDate === undefined ? firstDayLoad(dayText) : undefined;
     let applied = false;
     try {
-      const r = await BrevanApiProvider.getEntregasDia(dayText);
+      const r = await (first ? first.day.take() : BrevanApiProvider.getEntregasDia(dayText));
       if (r.status === 200) {
         const { message, runs } = decodeDay(r);
         const entries = driverEntries(runs, id);
@@ -192,9 +188,10 @@ export function ListaEntregasDia() {
     } catch (e) {
       logger.error('Error: ', e);
     }
-    if (selectedDate === undefined) {
-      await getHistorial();
-      await getAddresses();
+    if (first) {
+      applyHistory(await first.orders.take());
+      applyAddresses(await first.addresses[0].take());
+      applyAddresses(await first.addresses[1].take());
     }
     return applied;
   };

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from './testing/render_screen';
 import { BrevanMethods } from './utils_functions';
 
+// The picker's code loads with the first dialog; loading it here keeps that out of the waits below.
+beforeAll(() => import('./delivery_date_dialog'));
 afterEach(() => vi.useRealTimers());
 
 async function openPicker(today: Date) {

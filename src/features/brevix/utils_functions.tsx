@@ -1,14 +1,5 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { esES } from '@mui/x-date-pickers/locales';
-import { es } from 'date-fns/locale';
-import { useRef } from 'react';
 import { HexColor } from '../../core/constants/hex_color';
 import type { NavigatorController } from '../../ui/navigator/navigator_controller';
-import { useNavigator, useStackEntry } from '../../ui/navigator/stack_navigator';
-import { LAST_PICKABLE_DAY, pickerTheme } from '../../ui/widgets/date_time_pickers';
 
 /** One row of the order status table; both fields are absent for a code the table lacks. */
 export class StatusPedido {
@@ -41,39 +32,6 @@ export function paddedDateText(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-const firstPickable = new Date(2000, 0, 1);
-
-const localeText = esES.components.MuiLocalizationProvider.defaultProps.localeText;
-
-function DeliveryDateDialog() {
-  const nav = useNavigator();
-  const self = useStackEntry();
-  // Accepting also reports a close; closing twice would take the page beneath with it.
-  const closed = useRef(false);
-  const close = (value?: Date | null) => {
-    if (closed.current || !self) return;
-    closed.current = true;
-    nav.remove(self.id, value ?? undefined);
-  };
-  return (
-    <ThemeProvider theme={pickerTheme()}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es} localeText={localeText}>
-        <StaticDatePicker
-          defaultValue={new Date()}
-          minDate={firstPickable}
-          maxDate={LAST_PICKABLE_DAY}
-          // A year list up to 20100 takes seconds to draw; drivers move by month from today instead.
-          views={['month', 'day']}
-          openTo="day"
-          onAccept={(d) => close(d)}
-          onClose={() => close()}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </LocalizationProvider>
-    </ThemeProvider>
-  );
-}
-
 /** The delivery screens' status lookup and their date picker. */
 export class BrevanMethods {
   getStatusPedido(code: number): StatusPedido {
@@ -83,6 +41,8 @@ export class BrevanMethods {
 
   /** The picked day as "2024-3-5", or nothing when the picker was dismissed. */
   static async selectDate(nav: NavigatorController): Promise<string | undefined> {
+    // The picker's code is large and only this dialog needs it: it loads with the first one.
+    const { DeliveryDateDialog } = await import('./delivery_date_dialog');
     const picked = await nav.showDialog<Date>(<DeliveryDateDialog />);
     return picked ? plainDateText(picked) : undefined;
   }

@@ -11,6 +11,7 @@ import * as S from './home_state';
 import type { MenuBuilder } from './menu_builder';
 import * as M from './module_screens';
 import type { OpcMenu } from './opc_menu';
+import { useLoadable } from '../../ui/widgets/loadable';
 import { isEmptyFormulario } from './service_types';
 
 const titles: [new () => S.DrawerState, string][] = [
@@ -73,6 +74,7 @@ function Dashboard({
     // The day's runs start loading while the token is checked, so that they show as soon as it is.
     if (platformNumber === PLATFORM_DELIVERY) M.preloadDayRuns();
   }, [platformNumber]);
+  const dayRuns = useLoadable(platformNumber === PLATFORM_DELIVERY && tokenReady ? M.dayRuns : undefined);
   if (!tokenReady && tokenFailure != null)
     return (
       <Box
@@ -96,7 +98,7 @@ function Dashboard({
     );
   if (!tokenReady) return <Spinner />;
   if (platformNumber === PLATFORM_DRIVING) return <M.VantorHome tripsMode={false} />;
-  if (platformNumber === PLATFORM_DELIVERY) return <M.ListaEntregasDia />;
+  if (platformNumber === PLATFORM_DELIVERY) return dayRuns ? <dayRuns.ListaEntregasDia /> : <Spinner />;
   if (platformNumber === PLATFORM_SERVICE) return <M.DashboardHalcor menu={options} forms={forms} />;
   return <Spinner />;
 }

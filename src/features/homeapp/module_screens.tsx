@@ -1,11 +1,13 @@
 import { lazy } from 'react';
+import { loadable } from '../../ui/widgets/loadable';
 
 // Each module's screens load on first use, so the login and the home shell never wait for them.
 
-const dayRuns = () => import('../brevix/lista_entregadia');
-export const ListaEntregasDia = lazy(() => dayRuns().then((m) => ({ default: m.ListaEntregasDia })));
+/** The day's runs, which the delivery dashboard draws as soon as their code is in. */
+export const dayRuns = loadable(() => import('../brevix/lista_entregadia'));
+export const ListaEntregasDia = lazy(() => dayRuns.load().then((m) => ({ default: m.ListaEntregasDia })));
 /** Starts loading the day's runs ahead of showing them; a failed load is retried when they show. */
-export const preloadDayRuns = () => void dayRuns().catch(() => {});
+export const preloadDayRuns = () => void dayRuns.load().catch(() => {});
 export const HistorialPedidos = lazy(() =>
   import('../brevix/historial_pedidos').then((m) => ({ default: m.HistorialPedidos })),
 );
