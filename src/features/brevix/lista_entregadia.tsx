@@ -7,9 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
-import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
-import type { Order } from '../../core/domain/entities/brevan/bv_order';
 import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
 import { platform } from '../../platform/platform';
@@ -30,10 +28,16 @@ import {
   driverEntries,
   entryMatches,
   findAddress,
+  indexAddresses,
+  indexOrders,
   lookupQr,
+  noAddresses,
+  noOrders,
   runEntriesInOrder,
   scanFailureText,
   withDeliveryWindow,
+  type AddressIndex,
+  type OrderIndex,
 } from './delivery_rules';
 import { DetallePedidoBv } from './detalle_pedido_bv';
 import { SearchRow } from './search_row';
@@ -67,8 +71,8 @@ function RunCards({
   addresses,
 }: {
   run: Entrega;
-  history: readonly Order[];
-  addresses: readonly AddressBv[];
+  history: OrderIndex;
+  addresses: AddressIndex;
 }) {
   return runEntriesInOrder(run.pedidos ?? [], history).map((e, i) => (
     <CardPedido
@@ -89,8 +93,8 @@ const RunTile = memo(function RunTile({
 }: {
   run: Entrega;
   at: number;
-  history: readonly Order[];
-  addresses: readonly AddressBv[];
+  history: OrderIndex;
+  addresses: AddressIndex;
   expanded: boolean;
   onToggle: (at: number, open: boolean) => void;
 }) {
@@ -142,8 +146,8 @@ export function ListaEntregasDia() {
     entries: [],
     searchable: false,
   });
-  const [addresses, setAddresses] = useState<AddressBv[]>([]);
-  const [history, setHistory] = useState<Order[]>([]);
+  const [addresses, setAddresses] = useState<AddressIndex>(noAddresses);
+  const [history, setHistory] = useState<OrderIndex>(noOrders);
   // Open tiles by their position among the day's runs, the name their tiles always had.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const selected = useRef(plainDateText(new Date()));
@@ -153,7 +157,7 @@ export function ListaEntregasDia() {
 
   const getAddresses = async () => {
     const a = await loadAddresses();
-    if (a) setAddresses(a);
+    if (a) setAddresses(indexAddresses(a));
     return true;
   };
 
@@ -161,7 +165,7 @@ export function ListaEntregasDia() {
     const r = await BrevanApiProvider.getOrders();
     if (r.status === 200) {
       try {
-        setHistory(decodeOrders(r));
+        setHistory(indexOrders(decodeOrders(r)));
       } catch (e) {
         logger.error('Error: ', e);
       }
