@@ -54,7 +54,7 @@ interface DayView {
 type FirstLoad = 'pending' | 'done' | 'failed';
 
 /** A closed tile with its gap below. */
-const RUN_TILE_HEIGHT = 78;
+const RUN_TILE_HEIGHT = 80;
 
 interface OwnRun {
   run: Entrega;
