@@ -125,7 +125,8 @@ async function openLists(context: BrowserContext, appUrl: string, scroll: boolea
     const cards = shownAt(page, CARD);
     await entry.click();
     const shown = await cards;
-    const historyAnswer = await lastAnswer(page, ['getOrders'], clicked, shown);
+    // The history shows its cards once the addresses are in as well, so their answer can be the last.
+    const historyAnswer = await lastAnswer(page, ['getOrders', 'getAllAddress'], clicked, shown);
     const historyScroll = scroll ? await scrollToEnd(page, CARD) : undefined;
     return {
       day: day.ms - dayAnswer,

@@ -357,6 +357,34 @@ test('the history asks for 29 days and sorts both ways', async () => {
   await context.close();
 });
 
+test('the first cards of the history keep their place when the search field joins them', async () => {
+  const { page, context } = await openDashboard();
+  // Frame by frame from the first card on screen until the field is there too.
+  const tops = page.evaluate(
+    () =>
+      new Promise<{ first: number; withField: number }>((resolve) => {
+        let first: number | undefined;
+        const tick = () => {
+          const card = [...document.querySelectorAll('[data-testid="card-pedido"]')].find(
+            (c) => c.getClientRects().length > 0,
+          );
+          const field = document.querySelector('input[aria-label="Buscar cliente ó # de rastreo..."]');
+          if (card) {
+            const top = card.getBoundingClientRect().top;
+            first ??= top;
+            if (field && field.getClientRects().length > 0) return resolve({ first, withField: top });
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await openFromDrawer(page, 'Historial');
+  const { first, withField } = await tops;
+  expect(Math.abs(withField - first)).toBeLessThan(1);
+  await context.close();
+});
+
 test('the pending list asks for status 1 and sorts both ways', async () => {
   const { page, context } = await openDashboard();
   const before = (await deliveryRequests(4)).length;

@@ -37,7 +37,7 @@ function ItemInfo({ text, glyph, label }: { text: string; glyph: number; label: 
 }
 
 /** About a card's height with its gap, to place cards before they are measured. */
-export const CARD_HEIGHT = 200;
+export const CARD_HEIGHT = 225;
 
 export interface CardPedidoProps {
   entrega?: PedidoEntrega;

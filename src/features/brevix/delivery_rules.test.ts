@@ -7,12 +7,16 @@ import {
   certificationMessage,
   checkOrderQr,
   decodeAddresses,
+  findAddress,
+  indexAddresses,
   driverEntries,
   entryMatches,
   historyWindow,
   lookupQr,
   orderMatches,
   runEntriesInOrder,
+  indexOrders,
+  noOrders,
   scanFailureText,
   sortByDeliveryTime,
 } from './delivery_rules';
@@ -72,14 +76,15 @@ describe('the driver runs', () => {
   });
 
   it('orders a run by position as numbers, so 10 follows 2', () => {
-    const sorted = runEntriesInOrder([entry('a', '10'), entry('b', '2'), entry('c', '1')], []);
+    const sorted = runEntriesInOrder([entry('a', '10'), entry('b', '2'), entry('c', '1')], noOrders);
     expect(sorted.map((e) => e.ordenEntrega)).toEqual(['1', '2', '10']);
   });
 
   it('shows the known order its delivery window on two lines and others their own time', () => {
-    const history = [
+    const history = indexOrders([
       order({ id: '15', timestamp_inicio: '2024-03-05 09:00', timestamp_fin: '2024-03-05 10:00' }),
-    ];
+      order({ id: '15', timestamp_inicio: 'later', timestamp_fin: 'duplicate' }),
+    ]);
     const [known, unknown] = runEntriesInOrder([entry('15', '1'), entry('16', '2')], history);
     expect(known.timestamp).toBe('2024-03-05 09:00\n2024-03-05 10:00');
     expect(unknown.timestamp).toBe('propio');
@@ -213,5 +218,15 @@ describe('answers', () => {
     const data = JSON.stringify({ message: { A: [{ id: '1' }, { id: '2' }], B: [{ id: '3' }] } });
     expect(decodeAddresses(data).map((a) => a.id)).toEqual(['1', '2', '3']);
     expect(() => decodeAddresses('{"message":""}')).toThrow(TypeError);
+  });
+
+  it('finds a card its address by id, the first of a repeated id, and none without an id', () => {
+    const data = JSON.stringify({
+      message: { A: [{ id: '1', calle: 'Primera' }], B: [{ id: '1', calle: 'Repetida' }, { id: '' }] },
+    });
+    const index = indexAddresses(decodeAddresses(data));
+    expect(findAddress(index, '1')?.calle).toBe('Primera');
+    expect(findAddress(index, '2')).toBeUndefined();
+    expect(findAddress(index, undefined)).toBeUndefined();
   });
 });

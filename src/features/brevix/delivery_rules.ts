@@ -30,9 +30,21 @@ export function driverEntries(
   return runs.filter((r) => r.idconductor === driverId).flatMap((r) => r.pedidos ?? []);
 }
 
+/** Orders by id; the first order of an id is the one whose window an entry shows. */
+export type OrderIndex = ReadonlyMap<string, Order>;
+
+export const noOrders: OrderIndex = new Map();
+
+/** Built once per answer, so opening a run does not scan the whole history per entry. */
+export function indexOrders(orders: readonly Order[]): OrderIndex {
+  const byId = new Map<string, Order>();
+  for (const o of orders) if (o.id !== undefined && !byId.has(o.id)) byId.set(o.id, o);
+  return byId;
+}
+
 /** The entry with its order's delivery window (start and end on two lines), when the order is known. */
-export function withDeliveryWindow(entry: PedidoEntrega, history: readonly Order[]): PedidoEntrega {
-  const o = history.find((h) => h.id === entry.orderId);
+export function withDeliveryWindow(entry: PedidoEntrega, history: OrderIndex): PedidoEntrega {
+  const o = history.get(entry.orderId);
   if (!o) return entry;
   return new PedidoEntrega(
     entry.orderId,
@@ -46,10 +58,7 @@ export function withDeliveryWindow(entry: PedidoEntrega, history: readonly Order
 }
 
 /** A run's entries in delivery order, each carrying its order's window. */
-export function runEntriesInOrder(
-  entries: readonly PedidoEntrega[],
-  history: readonly Order[],
-): PedidoEntrega[] {
+export function runEntriesInOrder(entries: readonly PedidoEntrega[], history: OrderIndex): PedidoEntrega[] {
   return [...entries]
     .sort((a, b) => compareDecimal(a.ordenEntrega, b.ordenEntrega))
     .map((e) => withDeliveryWindow(e, history));
@@ -107,8 +116,20 @@ export function decodeAddresses(data: GenericResponse | string | undefined): Add
   });
 }
 
-export function findAddress(addresses: readonly AddressBv[], id: string | undefined): AddressBv | undefined {
-  return addresses.find((a) => a.id === id);
+/** Addresses by id; the first address of an id is the one a card shows. */
+export type AddressIndex = ReadonlyMap<string, AddressBv>;
+
+export const noAddresses: AddressIndex = new Map();
+
+/** Built once per answer: cards look their address up on every render. */
+export function indexAddresses(addresses: readonly AddressBv[]): AddressIndex {
+  const byId = new Map<string, AddressBv>();
+  for (const a of addresses) if (!byId.has(a.id)) byId.set(a.id, a);
+  return byId;
+}
+
+export function findAddress(addresses: AddressIndex, id: string | undefined): AddressBv | undefined {
+  return id === undefined ? undefined : addresses.get(id);
 }
 
 /** The history's window: the day 29 × 24 hours before now up to today, without leading zeros. */

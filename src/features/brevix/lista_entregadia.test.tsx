@@ -92,7 +92,9 @@ describe('ListaEntregasDia first load', () => {
     expect(await screen.findByTestId('banner')).toHaveTextContent(banner);
     expect(tiles()).toHaveLength(runTiles);
     // The search row stays, with nothing to suggest when the driver has no run.
-    fireEvent.change(screen.getByLabelText('Buscar cliente ó # de rastreo...'), { target: { value: 'a' } });
+    fireEvent.change(await screen.findByLabelText('Buscar cliente ó # de rastreo...'), {
+      target: { value: 'a' },
+    });
     expect(screen.queryAllByRole('option').length > 0).toBe(runTiles > 0);
   });
 
@@ -143,7 +145,7 @@ describe('ListaEntregasDia calendar', () => {
     const pick = vi.spyOn(BrevanMethods, 'selectDate');
     await renderScreen(<ListaEntregasDia />);
     await waitFor(() => expect(be.requests).toHaveLength(4));
-    const calendar = screen.getByRole('button', { name: 'Calendario' });
+    const calendar = await screen.findByRole('button', { name: 'Calendario' });
     const days = () =>
       be.requests.filter((r) => r.path === 'getDelivers').map((r) => r.form.get('begin_date'));
 

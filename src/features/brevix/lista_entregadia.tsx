@@ -10,7 +10,6 @@ import type { GenericResponse } from '../../core/data/models/generic_response';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { Entrega, PedidoEntrega } from '../../core/domain/entities/brevan/bv_delivery';
-import type { Order } from '../../core/domain/entities/brevan/bv_order';
 import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
 import { platform } from '../../platform/platform';
@@ -31,10 +30,16 @@ import {
   driverEntries,
   entryMatches,
   findAddress,
+  indexAddresses,
+  indexOrders,
   lookupQr,
+  noAddresses,
+  noOrders,
   runEntriesInOrder,
   scanFailureText,
   withDeliveryWindow,
+  type AddressIndex,
+  type OrderIndex,
 } from './delivery_rules';
 import { DetallePedidoBv } from './detalle_pedido_bv';
 import { SearchRow } from './search_row';
@@ -51,7 +56,7 @@ interface DayView {
 type FirstLoad = 'pending' | 'done' | 'failed';
 
 /** A closed tile with its gap below. */
-const RUN_TILE_HEIGHT = 78;
+const RUN_TILE_HEIGHT = 80;
 
 interface OwnRun {
   run: Entrega;
@@ -68,8 +73,8 @@ function RunCards({
   addresses,
 }: {
   run: Entrega;
-  history: readonly Order[];
-  addresses: readonly AddressBv[];
+  history: OrderIndex;
+  addresses: AddressIndex;
 }) {
   return runEntriesInOrder(run.pedidos ?? [], history).map((e, i) => (
     <CardPedido
@@ -90,8 +95,8 @@ const RunTile = memo(function RunTile({
 }: {
   run: Entrega;
   at: number;
-  history: readonly Order[];
-  addresses: readonly AddressBv[];
+  history: OrderIndex;
+  addresses: AddressIndex;
   expanded: boolean;
   onToggle: (at: number, open: boolean) => void;
 }) {
@@ -143,8 +148,8 @@ export function ListaEntregasDia() {
     entries: [],
     searchable: false,
   });
-  const [addresses, setAddresses] = useState<AddressBv[]>([]);
-  const [history, setHistory] = useState<Order[]>([]);
+  const [addresses, setAddresses] = useState<AddressIndex>(noAddresses);
+  const [history, setHistory] = useState<OrderIndex>(noOrders);
   // Open tiles by their position among the day's runs, the name their tiles always had.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const selected = useRef(plainDateText(new Date()));
@@ -153,13 +158,13 @@ export function ListaEntregasDia() {
   latest.current = { day, addresses, history };
 
   const applyAddresses = (a: AddressBv[] | undefined) => {
-    if (a) setAddresses(a);
+    if (a) setAddresses(indexAddresses(a));
   };
 
   const applyHistory = (r: GenericResponse) => {
     if (r.status !== 200) return;
     try {
-      setHistory(decodeOrders(r));
+      setHistory(indexOrders(decodeOrders(r)));
     } catch (e) {
       logger.error('Error: ', e);
     }

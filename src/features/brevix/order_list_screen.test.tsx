@@ -39,7 +39,7 @@ describe.each([
     backend();
     await renderScreen(page);
     await waitFor(() => expect(clients()).toEqual(['Farmacia', 'Abarrotes', 'Papelería']));
-    fireEvent.click(screen.getByRole('button', { name: 'Ordenar' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ordenar' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Ordenar ascendente' }));
     expect(clients()).toEqual(['Papelería', 'Abarrotes', 'Farmacia']);
     fireEvent.click(screen.getByRole('button', { name: 'Ordenar' }));
@@ -129,6 +129,6 @@ describe('order list requests', () => {
       ['getOrders', 'apikey=ak&token=tk&idorder_status=1&begin_date&end_date&all_orders=1'],
       ['getAllAddress', 'apikey=ak&token=tk'],
     ]);
-    expect(screen.getByRole('button', { name: 'Ordenar' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Ordenar' })).toBeInTheDocument();
   });
 });

@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { GenericResponse } from '../../core/data/models/generic_response';
-import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
 import type { Order } from '../../core/domain/entities/brevan/bv_order';
 import { logger } from '../../core/logger';
 import { AppPalette } from '../../flavors/config/configF';
@@ -20,7 +19,10 @@ import {
   decodeOrders,
   findAddress,
   historyWindow,
+  indexAddresses,
+  noAddresses,
   orderMatches,
+  type AddressIndex,
   sortByDeliveryTime,
 } from './delivery_rules';
 import { DetallePedidoBv } from './detalle_pedido_bv';
@@ -53,7 +55,7 @@ const orderKey = (o: Order, i: number) => `${o.id ?? ''}-${i}`;
 
 interface ListState {
   orders: Order[];
-  addresses: AddressBv[];
+  addresses: AddressIndex;
   searchable: boolean;
 }
 
@@ -80,7 +82,7 @@ function SortMenu({ onSort }: { onSort: (descending: boolean) => void }) {
 export function OrderListScreen({ kind }: { kind: OrderListKind }) {
   const nav = useNavigator();
   const [first, setFirst] = useState<'pending' | 'done' | 'failed'>('pending');
-  const [list, setList] = useState<ListState>({ orders: [], addresses: [], searchable: false });
+  const [list, setList] = useState<ListState>({ orders: [], addresses: noAddresses, searchable: false });
 
   useEffect(() => {
     let live = true;
@@ -99,7 +101,8 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
           logger.error('Error: ', e);
         }
       }
-      const addresses = await loadAddresses();
+      const loaded = await loadAddresses();
+      const addresses = loaded && indexAddresses(loaded);
       update((s) => {
         const next = addresses ? { ...s, addresses } : s;
         // Lists that wait for the addresses still get their search and first sort when those failed,

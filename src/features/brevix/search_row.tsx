@@ -1,10 +1,33 @@
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AutocompleteField } from '../../ui/widgets/autocomplete_field';
 
 const HINT = 'Buscar cliente ó # de rastreo...';
+
+/** The row's height at rest (the field's), and its inset above and below when padded. */
+const ROW_HEIGHT = 49;
+const ROW_PADDING = 10;
+
+/**
+ * False until the first frame has been painted. The field and its button are heavy to mount, and
+ * mounting them in the same frame as the first cards delays those.
+ */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
 
 export interface SearchRowProps<T> {
   items: readonly T[];
@@ -19,8 +42,17 @@ export interface SearchRowProps<T> {
   padded?: boolean;
 }
 
-/** The delivery lists' search field (client or tracking code) with the list's own button beside it. */
-export function SearchRow<T>({
+/**
+ * The delivery lists' search field (client or tracking code) with the list's own button beside it.
+ * Until the list's first frame is painted only its place is kept, so the cards do not move.
+ */
+export function SearchRow<T>(props: SearchRowProps<T>) {
+  const painted = usePainted();
+  if (painted) return <FieldRow {...props} />;
+  return <div style={{ height: ROW_HEIGHT + (props.padded ? 2 * ROW_PADDING : 0) }} />;
+}
+
+function FieldRow<T>({
   items,
   matches,
   compare,
@@ -36,7 +68,7 @@ export function SearchRow<T>({
         display: 'flex',
         alignItems: 'center',
         gap: '15px',
-        ...(padded ? { px: '15px', py: '10px' } : {}),
+        ...(padded ? { px: '15px', py: `${ROW_PADDING}px` } : {}),
       }}
     >
       <Box

@@ -3,7 +3,7 @@ import {
   useWindowVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowListProps<T> {
   items: readonly T[];
@@ -35,6 +35,12 @@ export function WindowList<T>({
 }: WindowListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
+  // The first frame draws only the rows on screen; the rows beyond it follow once it is painted.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // The virtualizer asks for every row's key on each measurement; build them once per list.
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   const keyOf = useCallback((i: number) => keys[i], [keys]);
@@ -50,7 +56,8 @@ export function WindowList<T>({
     estimateSize: () => estimateSize,
     getItemKey: keyOf,
     measureElement: measure,
-    overscan,
+    overscan: painted ? overscan : 0,
+    useFlushSync: false,
     scrollMargin: top,
   });
 
