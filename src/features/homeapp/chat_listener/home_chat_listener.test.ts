@@ -366,8 +366,8 @@ describe('lines that come while the chat file opens', () => {
     open();
     await settled();
     expect((await messages()).map((m) => m.message)).toEqual(Array.from({ length: 30 }, (_, i) => `l${i}`));
-    // Making the file takes two writes (its table, its version); the lines take one.
-    expect(store.saves).toHaveLength(3);
+    // Making the file takes one write; the lines take one.
+    expect(store.saves).toHaveLength(2);
   });
 });
 
