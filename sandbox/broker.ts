@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes } from 'aedes';
-import { WebSocketServer, createWebSocketStream } from 'ws';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 
 export interface ConnectRecord {
   clientId: string;
@@ -50,6 +51,33 @@ const emptyRecord = (): BrokerRecord => ({
   published: [],
   disconnects: [],
 });
+
+/**
+ * The connection's stream for aedes. aedes writes each packet in pieces (header, topic, payload),
+ * and a plain WebSocket stream sends every piece as a frame of its own. MQTT over WebSocket lets
+ * one message carry several packets: what aedes writes in one turn of the event loop leaves as
+ * one message, as a broker that batches its writes sends a burst. Closing sends what is pending
+ * first (a refused login's answer comes right before the close).
+ */
+function packetStream(ws: WebSocket): Duplex {
+  const send = ws.send.bind(ws);
+  let pending: Buffer[] = [];
+  const flush = () => {
+    const parts = pending;
+    pending = [];
+    if (parts.length > 0 && ws.readyState === ws.OPEN)
+      send(parts.length === 1 ? parts[0] : Buffer.concat(parts));
+  };
+  ws.send = ((data: Buffer, cb?: (err?: Error) => void) => {
+    if (pending.push(data) === 1) setImmediate(flush);
+    cb?.();
+  }) as WebSocket['send'];
+  const close = ws.close.bind(ws);
+  const terminate = ws.terminate.bind(ws);
+  ws.close = (...args) => (flush(), close(...args));
+  ws.terminate = () => (flush(), terminate());
+  return createWebSocketStream(ws);
+}
 
 /** A real MQTT broker over WebSocket at "/mqtt", accepting MQTT 3.1 ("MQIsdp", level 3) and later. */
 export async function startBroker(opts: {
@@ -106,7 +134,7 @@ export async function startBroker(opts: {
     res.writeHead(426).end('WebSocket only');
   });
   const wss = new WebSocketServer({ server, path: '/mqtt' });
-  wss.on('connection', (ws, req) => aedes.handle(createWebSocketStream(ws), req));
+  wss.on('connection', (ws, req) => aedes.handle(packetStream(ws), req));
   await new Promise<void>((resolve) => server.listen(opts.port, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   let listening = true;

@@ -21,13 +21,29 @@ const line = (i: number) =>
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The app's "Messages" rows as the browser keeps its database file. */
-async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<string[]> {
-  // The file crosses as one binary string, not a number per byte, to keep the probe's own work in
-  // the throttled page small.
-  const binary = await page.evaluate(async () => {
+/**
+ * Notes when each write to the page's IndexedDB is complete (page clock): the file holds what it
+ * was given from then on. Reading the file back under a burst waits behind the app's own work,
+ * so the read's time would be the probe's delay, not the app's.
+ */
+const writeClock = `(() => {
+  const done = (window.__benchWrites = []);
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    const tx = transaction.apply(this, args);
+    if (args[1] === 'readwrite') tx.addEventListener('complete', () => done.push(performance.now()));
+    return tx;
+  };
+})();`;
+
+/** The app's "Messages" rows as the browser keeps its database file, and when it was read. */
+async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<{ lines: string[]; at: number }> {
+  // The file crosses as base64, made by the browser itself, to keep the probe's own work in the
+  // throttled page small.
+  const { base64, at } = await page.evaluate(async () => {
+    let at = performance.now();
     // Opening a database that is not there yet would create it empty, under the app's feet.
-    if (!(await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite')) return '';
+    if (!(await indexedDB.databases()).some((d) => d.name === 'tarvik-sqlite')) return { base64: '', at };
     const bytes = await new Promise<Uint8Array | null>((resolve) => {
       const open = indexedDB.open('tarvik-sqlite');
       open.onerror = () => resolve(null);
@@ -37,23 +53,29 @@ async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<stri
         const done = (v: Uint8Array | null) => (db.close(), resolve(v));
         if (!db.objectStoreNames.contains('files')) return done(null);
         const get = db.transaction('files').objectStore('files').get('mobileapp.db');
-        get.onsuccess = () => done((get.result as Uint8Array | undefined) ?? null);
+        // What the read gives was stored by a write complete before this moment.
+        get.onsuccess = () => {
+          at = performance.now();
+          done((get.result as Uint8Array | undefined) ?? null);
+        };
         get.onerror = () => done(null);
       };
     });
-    if (!bytes) return '';
-    const parts: string[] = [];
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      parts.push(String.fromCharCode(...bytes.subarray(i, i + 0x8000)));
-    return btoa(parts.join(''));
+    if (!bytes) return { base64: '', at };
+    const url = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    });
+    return { base64: url.slice(url.indexOf(',') + 1), at };
   });
-  if (binary === '') return [];
-  const db = new SQL.Database(new Uint8Array(Buffer.from(binary, 'base64')));
+  if (base64 === '') return { lines: [], at };
+  const db = new SQL.Database(new Uint8Array(Buffer.from(base64, 'base64')));
   try {
     const r = db.exec('SELECT message FROM Messages')[0];
-    return r ? r.values.map((v) => String(v[0])) : [];
+    return { lines: r ? r.values.map((v) => String(v[0])) : [], at };
   } catch {
-    return [];
+    return { lines: [], at };
   } finally {
     db.close();
   }
@@ -75,6 +97,7 @@ export async function brokerProbe(
   });
   const context = await phoneContext(browser);
   try {
+    await context.addInitScript({ content: writeClock });
     const page = await throttledPage(context);
     await page.goto(appUrl);
     await page.getByPlaceholder('Cédula').or(page.getByLabel('Cédula')).first().fill('0912345678');
@@ -86,25 +109,38 @@ export async function brokerProbe(
     }
     const acks = () =>
       record.published.filter((p) => p.clientId !== null && p.topic === TOPIC && p.payload.includes('"ack"'));
+    // The page's clock against ours, taken while the page is idle: the writes are timed on it.
+    const before = performance.now();
+    const pageNow = await page.evaluate(() => performance.now());
+    const offset = pageNow - (before + performance.now()) / 2;
     const started = performance.now();
     await Promise.all(Array.from({ length: count }, (_, i) => sandbox.broker.publish(TOPIC, line(i), 1)));
     let acked = 0;
     for (let t = 0; acks().length < count && t < 6000; t++) await pause(10);
     acked = performance.now();
     if (process.env.TARVIK_BENCH_TRACE) console.log(`acked after ${(acked - started).toFixed(0)} ms`);
-    let lines: string[] = [];
+    let read = { lines: [] as string[], at: 0 };
     for (let t = 0; t < 600; t++) {
-      lines = await storedLines(page, SQL);
+      read = await storedLines(page, SQL);
       if (process.env.TARVIK_BENCH_TRACE)
-        console.log(`${(performance.now() - started).toFixed(0)} ms: ${lines.length} rows`);
-      if (lines.length >= count) break;
+        console.log(`${(read.at - offset - started).toFixed(0)} ms: ${read.lines.length} rows`);
+      if (read.lines.length >= count) break;
       await pause(50);
     }
-    const stored = performance.now();
-    if (process.env.TARVIK_BENCH_TRACE) console.log(`stored after ${(stored - started).toFixed(0)} ms`);
+    // The file holds every line since the last write that was complete when it was read.
+    const writes = await page.evaluate(
+      () => (window as unknown as { __benchWrites: number[] }).__benchWrites,
+    );
+    const stored = Math.max(0, ...writes.filter((w) => w <= read.at)) - offset;
+    if (process.env.TARVIK_BENCH_TRACE) {
+      const times = writes.map((w) => (w - offset - started).toFixed(0)).filter((w) => Number(w) >= 0);
+      console.log(
+        `writes complete at ${times.join(', ')} ms; stored after ${(stored - started).toFixed(0)} ms`,
+      );
+    }
     await pause(500);
     const ackIds = acks().map((p) => /"msgid":"(\d+)"/.exec(p.payload)?.[1]);
-    lines = await storedLines(page, SQL);
+    const { lines } = await storedLines(page, SQL);
     const once =
       ackIds.length === count &&
       new Set(ackIds).size === count &&

@@ -36,3 +36,47 @@ describe('sql.js file writes', () => {
     expect(await db.query('SELECT * FROM t WHERE id = ?', [9])).toEqual([]);
   });
 });
+
+describe('sql.js writes run again and again', () => {
+  const insert = 'INSERT INTO t (a) VALUES (?)';
+
+  it('gives each row its id and count, also after the file was stored in between', async () => {
+    const store = new CountingStore();
+    const db = await createNodeSqlite(store).open('f.db');
+    await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, a TEXT UNIQUE)');
+    const results = [];
+    for (const a of ['x', 'y', 'z']) results.push(await db.run(insert, [a]));
+    expect(results).toEqual([1, 2, 3].map((id) => ({ changes: 1, lastInsertId: id })));
+    expect(store.saves).toBe(4);
+    expect(await db.query('SELECT a FROM t ORDER BY id')).toEqual([{ a: 'x' }, { a: 'y' }, { a: 'z' }]);
+  });
+
+  it('a failed write fails alone: the same statement then writes the next row', async () => {
+    const db = await createNodeSqlite().open('f.db');
+    await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, a TEXT UNIQUE)');
+    await db.run(insert, ['x']);
+    await expect(db.run(insert, ['x'])).rejects.toThrow(/UNIQUE/);
+    expect(await db.run(insert, ['y'])).toEqual({ changes: 1, lastInsertId: 2 });
+  });
+
+  it('follows the table: gone, the write fails; made again, it writes there', async () => {
+    const db = await createNodeSqlite().open('f.db');
+    await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, a TEXT)');
+    await db.run(insert, ['x']);
+    await db.execute('DROP TABLE t');
+    await expect(db.run(insert, ['y'])).rejects.toThrow(/no such table/);
+    await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, b INTEGER, a TEXT)');
+    expect(await db.run(insert, ['z'])).toEqual({ changes: 1, lastInsertId: 1 });
+    expect(await db.query('SELECT b, a FROM t')).toEqual([{ b: null, a: 'z' }]);
+  });
+
+  it('many different statements inside one transaction all land', async () => {
+    const db = await createNodeSqlite().open('f.db');
+    await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, a INTEGER)');
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 80; i++) await tx.run(`INSERT INTO t (a) VALUES (${i % 40} + ?)`, [0]);
+    });
+    const rows = await db.query('SELECT a FROM t ORDER BY id');
+    expect(rows.map((r) => r.a)).toEqual(Array.from({ length: 80 }, (_, i) => i % 40));
+  });
+});

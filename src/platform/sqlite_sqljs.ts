@@ -1,4 +1,4 @@
-import type { BindParams, Database, SqlJsStatic } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import {
   FileTurns,
   returnsRows,
@@ -58,8 +58,12 @@ export function createSqlJsAdapter(opts: SqlJsOptions): SqliteAdapter {
       let file = files.get(fileName);
       if (!file) {
         file = (async () => {
-          const SQL = await loadEngine();
-          const bytes = opts.store ? await opts.store.load(fileName) : null;
+          // The stored bytes are read while the engine loads: under a burst of broker messages
+          // each of the browser's database steps waits its turn behind them.
+          const [SQL, bytes] = await Promise.all([
+            loadEngine(),
+            opts.store ? opts.store.load(fileName) : null,
+          ]);
           return new SqlJsFile(fileName, new SQL.Database(bytes ?? undefined), opts.store);
         })();
         files.set(fileName, file);
@@ -80,6 +84,8 @@ class SqlJsFile {
   private queued: Promise<void> | null = null;
   /** A transaction holds the file alone; every statement and export waits for its turn. */
   private readonly turns = new FileTurns();
+  /** The writes' statements by their text, kept prepared (an export keeps them working). */
+  private readonly statements = new Map<string, Statement>();
 
   constructor(
     readonly name: string,
@@ -168,10 +174,39 @@ class SqlJsFile {
   }
 
   private runStatement(sql: string, params?: SqlValue[]): RunResult {
-    this.db.run(sql, (params ?? []) as BindParams);
+    this.runPrepared(sql, (params ?? []) as BindParams);
     const changes = this.db.getRowsModified();
-    const last = this.db.exec('SELECT last_insert_rowid() AS id')[0]?.values[0]?.[0];
+    const id = this.prepared('SELECT last_insert_rowid()');
+    const last = id.step() ? id.get()[0] : 0;
+    id.reset();
     return { changes, lastInsertId: Number(last ?? 0) };
+  }
+
+  /** Runs one statement (the first of the text) prepared once: a burst of rows repeats one insert. */
+  private runPrepared(sql: string, params: BindParams): void {
+    const stmt = this.prepared(sql);
+    try {
+      stmt.run(params);
+    } catch (e) {
+      // A failed statement is not kept: the next use prepares it afresh (or fails as it would).
+      this.statements.delete(sql);
+      stmt.free();
+      throw e;
+    }
+  }
+
+  private prepared(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      // A few texts recur; anything beyond is one-off and need not be kept.
+      if (this.statements.size >= 32) {
+        for (const s of this.statements.values()) s.free();
+        this.statements.clear();
+      }
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
   }
 
   private select(sql: string, params?: SqlValue[]): SqlRow[] {

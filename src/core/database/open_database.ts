@@ -23,8 +23,12 @@ export function openDatabase(
     .then(async () => {
       const db = await platform().sqlite.open(name);
       if ((await db.getVersion()) === 0) {
-        await onCreate(db);
-        await db.setVersion(version);
+        // One transaction: the file is made whole or not at all, and stored once (a browser stores
+        // the whole file each time, and the first lines of a burst wait for it).
+        await db.transaction(async (tx) => {
+          await onCreate(tx);
+          await tx.setVersion(version);
+        });
       }
       return db;
     });

@@ -155,6 +155,8 @@ export class HomeStartSequence {
    */
   private async startBroker(topics: string[] | null): Promise<void> {
     const run = ++this.brokerRun;
+    // The chat file opens while the broker connects: lines may come the moment it has.
+    this.listener().prepare();
     for (let attempt = 0; ; attempt++) {
       const client = await this.connection.init();
       if (this.closed) {

@@ -17,7 +17,14 @@ export class BatchQueue<S> {
   private waiting: Entry<S>[] = [];
   private running: Promise<void> | null = null;
 
-  constructor(private readonly runBatch: (work: (tx: S) => Promise<void>) => Promise<void>) {}
+  constructor(
+    private readonly runBatch: (work: (tx: S) => Promise<void>) => Promise<void>,
+    /**
+     * Settles when a batch could start at once (its file is open). A batch is made up only then,
+     * so whatever arrives meanwhile goes in the same batch and the same store.
+     */
+    private readonly ready: () => Promise<unknown> = () => Promise.resolve(),
+  ) {}
 
   run<T>(task: (tx: S) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -35,6 +42,8 @@ export class BatchQueue<S> {
     // Lets the lines that arrive together gather before the first batch starts.
     await Promise.resolve();
     while (this.waiting.length > 0) {
+      // A failure to get ready is the batch's to meet and report.
+      await this.ready().catch(() => {});
       const batch = this.waiting;
       this.waiting = [];
       const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];

@@ -154,6 +154,20 @@ describe('an operator\'s "text" line', () => {
     expect(rows.filter(([chat]) => chat === 2)).toEqual([[2, 'c']]);
   });
 
+  it('a chat removed after its lines were stored is made anew by the next line', async () => {
+    await deliver(line({ msg: 'a' }));
+    await settled();
+    await DBConfig.instance.customQuery('DELETE FROM Chat');
+    await deliver(line({ msg: 'b' }));
+    await settled();
+    expect((await chats()).map((c) => c.id)).toEqual([1]);
+    expect((await messages()).map((m) => [m.id_service_db, m.message])).toEqual([
+      [1, 'a'],
+      [1, 'b'],
+    ]);
+    expect(tray.posted).toEqual([]);
+  });
+
   it.each([
     ["the user's own line echoed back", line({ src: 1 }), true],
     ['a line about the platform', line({ msg: 'ver plataforma/estado' }), true],
@@ -326,6 +340,34 @@ describe('a burst of lines', () => {
     // A known chat's lines raise the notification; a burst shows it once.
     expect(tray.posted.length).toBeLessThanOrEqual(2);
     expect(tray.posted.length).toBeGreaterThan(0);
+  });
+});
+
+describe('lines that come while the chat file opens', () => {
+  it('are stored together in one write once it is open, each once and in order', async () => {
+    const store = new (class extends MemoryFileStore {
+      saves: number[] = [];
+      override async save(name: string, bytes: Uint8Array) {
+        this.saves.push(bytes.length);
+        await super.save(name, bytes);
+      }
+    })();
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    const sqlite = createNodeSqlite(store);
+    boot({ open: async (name) => (await opened, sqlite.open(name)) });
+    listener.prepare();
+    // One at a time, as a burst arrives over the broker.
+    for (let i = 0; i < 30; i++) {
+      await deliver(line({ msg: `l${i}`, msgid: String(i) }));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(sent).toHaveLength(30);
+    open();
+    await settled();
+    expect((await messages()).map((m) => m.message)).toEqual(Array.from({ length: 30 }, (_, i) => `l${i}`));
+    // Making the file takes one write; the lines take one.
+    expect(store.saves).toHaveLength(2);
   });
 });
 

@@ -34,6 +34,11 @@ export class HomeChatListener {
   private readonly queue: BatchQueue<ChatStatements>;
   /** A line of a known chat in the running batch: one notification once it is stored. */
   private notify = false;
+  /**
+   * The "Chat" row of each service the running batch has found or made. The batch holds the file
+   * alone and no piece of it removes a chat, so a burst looks each chat up once, not per line.
+   */
+  private chatRows = new Map<string, number>();
   private attached: { client: MqttClient; handler: MessageHandler } | null = null;
   private readonly followed = new Set<string>();
 
@@ -43,11 +48,15 @@ export class HomeChatListener {
     private readonly isShown: () => boolean = () => true,
     private readonly db: DBConfig = DBConfig.instance,
   ) {
-    this.queue = new BatchQueue((work) => this.runBatch(work));
+    this.queue = new BatchQueue(
+      (work) => this.runBatch(work),
+      () => this.db.database,
+    );
   }
 
   private async runBatch(work: (tx: ChatStatements) => Promise<void>): Promise<void> {
     this.notify = false;
+    this.chatRows = new Map();
     await this.db.batch(async (tx) => {
       await tx.customQuery(DBConfig.messagesTableSql);
       await tx.customQuery(DBConfig.chatTableSql);
@@ -56,6 +65,15 @@ export class HomeChatListener {
     // Every chat notification has the same id and text, so a burst shows as one.
     if (this.notify)
       void this._showNotification('Nuevo mensaje', 'Revisa tus conversaciones en el chat.').catch(report);
+  }
+
+  /**
+   * Opens the chat file ahead of the first line. Under a burst of lines the engine's and the
+   * file's loading would wait behind the broker's messages, and every line with it. A failure
+   * shows on the first line's write, which opens again.
+   */
+  prepare(): void {
+    this.db.database.catch(() => {});
   }
 
   /** Moves the message handler to the connection's present client. */
@@ -165,10 +183,12 @@ export class HomeChatListener {
   ): Promise<number> {
     return this.queue.run(async (db) => {
       const now = new Date();
-      let chatRowId: number;
-      const rows = await db.customQuery('SELECT id FROM Chat WHERE id_service = ?', [idservice]);
-      if (rows.length > 0) {
-        chatRowId = Number(rows[0].id);
+      let chatRowId = this.chatRows.get(idservice);
+      if (chatRowId === undefined) {
+        const rows = await db.customQuery('SELECT id FROM Chat WHERE id_service = ?', [idservice]);
+        if (rows.length > 0) chatRowId = Number(rows[0].id);
+      }
+      if (chatRowId !== undefined) {
         this.notify = true;
         if (opts.reopen) await db.customQuery('UPDATE Chat SET activo = ? WHERE id = ?', [1, chatRowId]);
       } else {
@@ -181,6 +201,7 @@ export class HomeChatListener {
           date: chatRowDate(now),
         });
       }
+      this.chatRows.set(idservice, chatRowId);
       return db.insert(
         { id_service_db: chatRowId, message, topic, date: messageRowDate(now), person: 1 },
         'Messages',

@@ -8,8 +8,10 @@ export function toOneCharPerByte(text: string): string {
 
 export function bytesToOneCharPerByte(bytes: Uint8Array): string {
   let out = '';
-  // In slices: String.fromCharCode with a huge argument list overflows the stack.
-  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  // In slices: String.fromCharCode with a huge argument list overflows the stack. The bytes go
+  // in as they are, not spread: spreading walks an iterator per byte, dear for every received line.
+  for (let i = 0; i < bytes.length; i += 8192)
+    out += String.fromCharCode.apply(null, bytes.subarray(i, i + 8192) as unknown as number[]);
   return out;
 }
 

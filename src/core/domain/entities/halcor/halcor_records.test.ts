@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromOneCharPerByte, toOneCharPerByte } from './byte_text';
+import { bytesToOneCharPerByte, fromOneCharPerByte, toOneCharPerByte } from './byte_text';
 import { ChatEndpoint } from './chat_endpoint';
 import { ChatItem } from './chat_item';
 import { FormElement } from './form_element';
@@ -223,5 +223,14 @@ describe('chat messages and rows', () => {
       date: '2024-5-3 9:7',
     });
     expect(c).toEqual(new ChatItem(2, 57, 1, undefined, '', 't', '2024-5-3 9:7'));
+  });
+});
+
+describe('bytes as one character per byte', () => {
+  it('gives every byte value its own character, past the slices it is read in', () => {
+    const bytes = Uint8Array.from({ length: 20_000 }, (_, i) => (i * 7) & 0xff);
+    const text = bytesToOneCharPerByte(bytes);
+    expect(text.length).toBe(bytes.length);
+    expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual([...bytes]);
   });
 });

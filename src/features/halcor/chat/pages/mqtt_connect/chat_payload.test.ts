@@ -60,3 +60,31 @@ describe('chat payload', () => {
     expect(readPositionObject(text)).toEqual(expected);
   });
 });
+
+describe('chat payload bytes', () => {
+  const bytesOf = (type: string, message = '57') =>
+    chatPayload({
+      message,
+      idServ: '57',
+      messageid: '1',
+      type,
+      at: new Date(2021, 2, 5),
+      messageAsReceived: true,
+    });
+  const after = (payload: Uint8Array, marker: string, n: number) => {
+    const text = String.fromCharCode(...payload);
+    const at = text.indexOf(marker) + marker.length;
+    return [...payload.subarray(at, at + n)];
+  };
+
+  it.each<[string, string, number[]]>([
+    ['plain text', 'ack', [0x61, 0x63, 0x6b]],
+    ['characters that are bytes go as those bytes', '\u00c3\u00b1', [0xc3, 0xb1]],
+    ['a character beyond a byte goes as its UTF-8', 'a€', [0x61, 0xe2, 0x82, 0xac]],
+    ['a byte after a character beyond one keeps its one byte', '€\u00ff', [0xe2, 0x82, 0xac, 0xff]],
+  ])('%s', (_label, type, expected) => {
+    const payload = bytesOf(type);
+    expect(after(payload, '"type":"', expected.length)).toEqual(expected);
+    expect(payload.at(-2)).toBe(0x29);
+  });
+});

@@ -46,6 +46,15 @@ export function chatPayloadText(a: ChatPayloadArgs): string {
  */
 export function chatPayload(a: ChatPayloadArgs): Uint8Array {
   const text = chatPayloadText(a);
+  // Nearly always every character is a byte: then the bytes are the character codes.
+  const bytes = new Uint8Array(text.length);
+  let i = 0;
+  for (; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0xff) break;
+    bytes[i] = code;
+  }
+  if (i === text.length) return bytes;
   const out: number[] = [];
   for (const ch of text) {
     const code = ch.codePointAt(0) ?? 0;

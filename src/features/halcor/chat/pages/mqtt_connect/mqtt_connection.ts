@@ -5,15 +5,19 @@ import { DeviceInfoGetter } from '../../../../../core/domain/entities/general/de
 import { logger } from '../../../../../core/logger';
 import { isAndroid } from '../../../../../platform/platform';
 import { chatPayload } from './chat_payload';
+import { gatherSends } from './gathered_sends';
 import { holdsPublishes, PublishIds } from './publish_ids';
 
 /** Makes the WebSocket the client talks over; the sub-protocol list it is given is not used. */
 export type WebSocketFactory = (url: string) => unknown;
 
-/** In the browser: a plain WebSocket that offers no sub-protocol, as the broker expects. */
+/**
+ * In the browser: a plain WebSocket that offers no sub-protocol, as the broker expects, and sends
+ * the replies to one received message together.
+ */
 function defaultWebSocketFactory(): WebSocketFactory | undefined {
   if (typeof window === 'undefined' || typeof WebSocket === 'undefined') return undefined;
-  return (url) => new WebSocket(url);
+  return (url) => gatherSends(new WebSocket(url));
 }
 
 /** The broker's WebSocket address with the edition's port in place of the address's own. */
@@ -69,6 +73,13 @@ export class MqttConnection {
       username: settings.brokerUser,
       password: settings.brokerPassword,
       manualConnect: true,
+      // Otherwise mqtt moves its ping timer on every acknowledgement it receives, two messages to
+      // its timer worker each time: a burst's dearest work after the sends. The keepalive the
+      // broker is told stays; the timer just keeps its own beat.
+      reschedulePings: false,
+      // mqtt's own trace (shown only where its debug switch is set) is asked for dozens of times
+      // per packet; our log lines come from the callbacks below.
+      log: () => {},
       messageIdProvider: ids,
       ...(factory ? { createWebsocket: (url: string) => factory(url) } : {}),
     };
