@@ -120,3 +120,21 @@ test('a burst of 1,000 operator lines is stored and acknowledged once each', asy
     expect(own).toEqual(ackOrder.filter((l) => own.includes(l)));
   }
 });
+
+test('home talks to the broker without breaking the page security policy', async () => {
+  const { page } = await phone();
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  await loginWithCedula(page);
+  await expect.poll(subscribed, { timeout: 20000 }).toContain(TOPIC);
+  await sandbox.publish(TOPIC, line({ msg: 'Ya vamos', msgid: '92' }));
+  await expect.poll(async () => (await acks()).map((a) => a.msgid)).toEqual(['92']);
+  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
+    [],
+  );
+});

@@ -77,6 +77,9 @@ export class MqttConnection {
       // its timer worker each time: a burst's dearest work after the sends. The keepalive the
       // broker is told stays; the timer just keeps its own beat.
       reschedulePings: false,
+      // The keepalive on the page's own timers: mqtt's default runs them in a worker made from a
+      // blob, which the pages' security policy refuses, and then no ping is ever sent.
+      timerVariant: 'native',
       // mqtt's own trace (shown only where its debug switch is set) is asked for dozens of times
       // per packet; our log lines come from the callbacks below.
       log: () => {},
