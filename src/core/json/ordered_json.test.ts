@@ -132,6 +132,13 @@ describe('parseJson on hard shapes', () => {
     ],
     ['a string holding brackets and commas', '[",]}{[", {"8":0,"5":0}]', (v: object[]) => v[1], ['8', '5']],
     ['an escaped integer-like name', '{"\\u0039":0,"1":0}', (v: object) => v, ['9', '1']],
+    ['an escaped integer-like name as the only one', '{"b":0, "\\u0032":1}', (v: object) => v, ['b', '2']],
+    [
+      'an integer-like name after a text holding a quoted number',
+      '{"a":"x,\\"5\\":","9":1}',
+      (v: object) => v,
+      ['a', '9'],
+    ],
     ['a later element of a list', '[{"1":0},[1,2,{"x":3}],{"7":0,"6":0}]', (v: object[]) => v[2], ['7', '6']],
     [
       'an id-keyed object inside a name-keyed one',

@@ -57,8 +57,35 @@ function nameAt(text: string, start: number, end: number): string {
   return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(start, end)) as string);
 }
 
-function tooDeep(at: number): never {
-  throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${at}`);
+function tooDeep(at?: number): never {
+  const where = at === undefined ? '' : ` at position ${at}`;
+  throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels${where}`);
+}
+
+// Where a name may be integer-like: a digit, or an escaped one, opening a string right after an
+// object's opening or a comma. In valid JSON a quote after those opens a string (a quote inside a
+// string is escaped, and a string never ends right before a digit), so no such name escapes it;
+// list elements like ["1"] only cost a walk that records nothing.
+const MAY_HOLD_INDEX_NAME = /[{,][ \t\n\r]*"(?:[0-9]|\\u003[0-9])/;
+
+/** Whether lists and objects nest deeper than `MAX_JSON_DEPTH` in `root`, looked at without recursion. */
+function deeperThanAllowed(root: object): boolean {
+  const open: object[] = [root];
+  const depths: number[] = [1];
+  while (open.length > 0) {
+    const node = open.pop() as Record<string, unknown>;
+    const depth = depths.pop() as number;
+    if (depth > MAX_JSON_DEPTH) return true;
+    const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (child !== null && typeof child === 'object') {
+        open.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
 }
 
 function isDigit(c: number): boolean {
@@ -271,7 +298,12 @@ function namesBetween(text: string, open: number, until: number): string[] {
 export function parseJson(text: string): unknown {
   const source = String(text);
   const value: unknown = JSON.parse(source);
-  if (value !== null && typeof value === 'object' && !recordOrder(source, value, true)) {
+  if (value === null || typeof value !== 'object') return value;
+  // Most answers have no integer-like name at all: then nothing needs recording, and only the
+  // depth is checked, on the value, which costs far less than walking the text.
+  if (!MAY_HOLD_INDEX_NAME.test(source)) {
+    if (deeperThanAllowed(value)) tooDeep();
+  } else if (!recordOrder(source, value, true)) {
     recordOrder(source, value, false);
   }
   return value;

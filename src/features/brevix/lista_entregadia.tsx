@@ -20,7 +20,7 @@ import { TarvikGlyph } from '../../ui/widgets/tarvik_icon';
 import { CustomAlert } from '../config/custom_alert';
 import { CardGlyph, EXPAND_GLYPH } from './card_glyph';
 import { CardPedido } from './card_pedido';
-import { firstDayLoad } from './first_day_load';
+import { loadAddresses } from './address_load';
 import './run_tile.css';
 import {
   bannerText,
@@ -175,10 +175,9 @@ export function ListaEntregasDia() {
     const id = await platform().preferences.getString('idconductor');
     setDriverId(id);
     const dayText = selectedDate ?? paddedDateText(new Date());
-    const first = selectedDate === undefined ? firstDayLoad(dayText) : undefined;
     let applied = false;
     try {
-      const r = await (first ? first.day.take() : BrevanApiProvider.getEntregasDia(dayText));
+      const r = await BrevanApiProvider.getEntregasDia(dayText);
       if (r.status === 200) {
         const { message, runs } = decodeDay(r);
         const entries = driverEntries(runs, id);
@@ -193,10 +192,12 @@ export function ListaEntregasDia() {
     } catch (e) {
       logger.error('Error: ', e);
     }
-    if (first) {
-      applyHistory(await first.orders.take());
-      applyAddresses(await first.addresses[0].take());
-      applyAddresses(await first.addresses[1].take());
+    if (selectedDate === undefined) {
+      // One after the other, as always: asked beside the day, a long history's decoding would
+      // hold up the first runs on screen.
+      applyHistory(await BrevanApiProvider.getOrders());
+      applyAddresses(await loadAddresses());
+      applyAddresses(await loadAddresses());
     }
     return applied;
   };
