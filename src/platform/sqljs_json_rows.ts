@@ -7,7 +7,13 @@ export const ROWS_BEFORE_BULK = 32;
 // Texts JSON would not carry as stepping reads them: the engine decodes each text on its own, so it
 // drops a leading U+FEFF and turns broken UTF-8 into U+FFFD, while the one JSON text keeps the first
 // and shows the second only as U+FFFD; and SQLite writes a REAL zero as "0.0" whatever its sign.
-const DOUBTFUL = /[\uFEFF\uFFFD]|[[,]-?0\.0[,\]]/;
+const REAL_ZERO = /[[,]-?0\.0[,\]]/;
+
+// Plain searches first: a column's text runs to hundreds of kilobytes and most hold none of these,
+// and a search for one fixed text is several times quicker than the pattern's scan.
+function doubtful(text: string): boolean {
+  return text.includes('\uFEFF') || text.includes('\uFFFD') || (text.includes('0.0') && REAL_ZERO.test(text));
+}
 
 /**
  * The whole result of a long SELECT, each column gathered by SQLite into one JSON array: sql.js
@@ -46,7 +52,7 @@ export function readAllAtOnce(
   }
   const values: unknown[][] = [];
   for (const text of texts) {
-    if (typeof text !== 'string' || DOUBTFUL.test(text)) return null;
+    if (typeof text !== 'string' || doubtful(text)) return null;
     try {
       values.push(JSON.parse(text) as unknown[]);
     } catch {
@@ -54,18 +60,20 @@ export function readAllAtOnce(
     }
   }
   const count = values[0].length;
-  if (values.some((column) => column.length !== count)) return null;
+  if (count < first.length || values.some((column) => column.length !== count)) return null;
   const rows: SqlRow[] = new Array<SqlRow>(count);
-  for (let r = 0; r < count; r++) {
-    const row: SqlRow = {};
-    for (let c = 0; c < names.length; c++) {
-      const v = values[c][r];
+  for (let r = 0; r < count; r++) rows[r] = {};
+  // A column at a time: each row still gets its names in the same order as stepping gives them,
+  // and one column's values and name stay at hand for the whole pass.
+  for (let c = 0; c < names.length; c++) {
+    const column = values[c];
+    const name = names[c];
+    for (let r = 0; r < count; r++) {
+      const v = column[r];
       if (v !== null && typeof v === 'object') return null;
-      row[names[c]] = v as SqlValue;
+      rows[r][name] = v as SqlValue;
     }
-    rows[r] = row;
   }
-  if (count < first.length) return null;
   for (let r = 0; r < first.length; r++) {
     for (const name of names) if (!Object.is(rows[r][name], first[r][name])) return null;
   }
