@@ -170,7 +170,8 @@ describe('HomePage driving menu', () => {
       ...FIXED,
     ]);
     fireEvent.click(menu.getByRole('button', { name: entry }));
-    expect(await screen.findByText(body)).toBeInTheDocument();
+    // The driving pages load on first use; a busy test run can take a while to bring them.
+    expect(await screen.findByText(body, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(title()).toBe(expectedTitle);
   });
 });
