@@ -27,7 +27,7 @@ import './app.css';
 
 // Screens beyond the login load on first use.
 const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
-const FirstHome = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.FirstHome })));
+const FirstHome = lazy(() => import('./features/homeapp/first_home').then((m) => ({ default: m.FirstHome })));
 const MoxRoute = lazy(() => import('./features/mox/mox_route').then((m) => ({ default: m.MoxRoute })));
 const BrevanRoute = lazy(() =>
   import('./features/brevan/brevan_route').then((m) => ({ default: m.BrevanRoute })),
@@ -126,7 +126,7 @@ function lazyScreen(node: ReactNode): ReactNode {
  */
 async function firstHome(): Promise<ReactNode> {
   try {
-    const { FirstHome: Home } = await import('./features/homeapp/home_route');
+    const { FirstHome: Home } = await import('./features/homeapp/first_home');
     return <Home />;
   } catch {
     return <FirstHome />;

@@ -42,7 +42,7 @@ export async function runEdition(root: Root, edition: Edition): Promise<void> {
   const logged = await isLogged(edition.platformNumber);
   // With a session the home comes next: its code loads while the root screen starts.
   if (logged) {
-    void import('../features/homeapp/home_route').catch(() => {});
+    void import('../features/homeapp/first_home').catch(() => {});
     edition.withSession?.();
   }
   await settledOrNextTask(start);
