@@ -228,12 +228,15 @@ export function Corvane({
   flavor,
   identityLogin = false,
   start,
+  home,
 }: {
   loggedIn: boolean;
   flavor: ConfigFlavor;
   identityLogin?: boolean;
   /** Begun by the edition before its session check; begun here when not given. */
   start?: AppStart;
+  /** The first home's screen, when its code was in before the first render. */
+  home?: ReactNode;
 }) {
   const [begun] = useState(() => start ?? beginAppStart());
   const [signedInAtStart] = useState(loggedIn);
@@ -249,11 +252,12 @@ export function Corvane({
     else void nav.pushNamedAndRemoveAll(route);
     return started;
   });
-  // A start already done draws its first screen in the first render; the home waits for its code
-  // behind the spinner instead, since a screen that suspends is held back after its fallback.
+  // A start already done draws its first screen in the first render. The home needs its code in
+  // by then (the edition hands it over when it is); otherwise it waits behind the spinner, since a
+  // screen that suspends is held back after its fallback.
   const [init, setInit] = useState<Init>(() =>
-    begun.settled && routeOf(begun.settled, signedInAtStart) !== '/homeapp'
-      ? open(begun.settled)
+    begun.settled && (home !== undefined || routeOf(begun.settled, signedInAtStart) !== '/homeapp')
+      ? open(begun.settled, home)
       : { status: 'pending' },
   );
 
