@@ -27,7 +27,7 @@ import './app.css';
 
 // Screens beyond the login load on first use.
 const HomeRoute = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.HomeRoute })));
-const FirstHome = lazy(() => import('./features/homeapp/home_route').then((m) => ({ default: m.FirstHome })));
+const FirstHome = lazy(() => import('./features/homeapp/first_home').then((m) => ({ default: m.FirstHome })));
 const MoxRoute = lazy(() => import('./features/mox/mox_route').then((m) => ({ default: m.MoxRoute })));
 const BrevanRoute = lazy(() =>
   import('./features/brevan/brevan_route').then((m) => ({ default: m.BrevanRoute })),
@@ -126,7 +126,7 @@ function lazyScreen(node: ReactNode): ReactNode {
  */
 async function firstHome(): Promise<ReactNode> {
   try {
-    const { FirstHome: Home } = await import('./features/homeapp/home_route');
+    const { FirstHome: Home } = await import('./features/homeapp/first_home');
     return <Home />;
   } catch {
     return <FirstHome />;
@@ -228,12 +228,15 @@ export function Corvane({
   flavor,
   identityLogin = false,
   start,
+  home,
 }: {
   loggedIn: boolean;
   flavor: ConfigFlavor;
   identityLogin?: boolean;
   /** Begun by the edition before its session check; begun here when not given. */
   start?: AppStart;
+  /** The first home's screen, when its code was in before the first render. */
+  home?: ReactNode;
 }) {
   const [begun] = useState(() => start ?? beginAppStart());
   const [signedInAtStart] = useState(loggedIn);
@@ -249,11 +252,12 @@ export function Corvane({
     else void nav.pushNamedAndRemoveAll(route);
     return started;
   });
-  // A start already done draws its first screen in the first render; the home waits for its code
-  // behind the spinner instead, since a screen that suspends is held back after its fallback.
+  // A start already done draws its first screen in the first render. The home needs its code in
+  // by then (the edition hands it over when it is); otherwise it waits behind the spinner, since a
+  // screen that suspends is held back after its fallback.
   const [init, setInit] = useState<Init>(() =>
-    begun.settled && routeOf(begun.settled, signedInAtStart) !== '/homeapp'
-      ? open(begun.settled)
+    begun.settled && (home !== undefined || routeOf(begun.settled, signedInAtStart) !== '/homeapp')
+      ? open(begun.settled, home)
       : { status: 'pending' },
   );
 

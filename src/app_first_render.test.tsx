@@ -37,6 +37,18 @@ describe('a start already done when the root screen first renders', () => {
     expect(await screen.findByRole('heading', { name: 'vehicle list route' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['draws the handed-over home with a session', undefined, 'home screen'],
+    ['still follows a link rather than the handed-over home', 'tarvik://mox', 'vehicle list route'],
+  ])('%s', async (_, link, heading) => {
+    if (link) p.launchUrl = link;
+    const start = await settledStart();
+    render(<Corvane loggedIn flavor={flavor} start={start} home={<h1>home screen</h1>} />);
+    // The home is there in the first render; a link's route still loads its own code.
+    if (!link) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    else expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
   it('stays on "Error true" when the crash reporter could not start', async () => {
     p.crashReporter.setCollectionEnabled = async () => {
       throw new Error('no crash reporter');

@@ -40,13 +40,22 @@ export async function runEdition(root: Root, edition: Edition): Promise<void> {
   const flavor = new ConfigFlavor(CLIENT_TITLE, AppPalette.primaryHex);
   const start = beginAppStart();
   const logged = await isLogged(edition.platformNumber);
-  // With a session the home comes next: its code loads while the root screen starts.
+  let homeCode: Promise<typeof import('../features/homeapp/first_home') | undefined> | undefined;
+  // With a session the home comes next: its code loads while the start runs, and the first render
+  // draws it at once when it is in (a failed load is tried again, and reported, by the root).
   if (logged) {
-    void import('../features/homeapp/home_route').catch(() => {});
+    homeCode = import('../features/homeapp/first_home').catch(() => undefined);
     edition.withSession?.();
   }
   await settledOrNextTask(start);
+  const Home = (await homeCode)?.FirstHome;
   root.render(
-    <Corvane loggedIn={logged} flavor={flavor} identityLogin={edition.identityLogin} start={start} />,
+    <Corvane
+      loggedIn={logged}
+      flavor={flavor}
+      identityLogin={edition.identityLogin}
+      start={start}
+      home={Home && <Home />}
+    />,
   );
 }

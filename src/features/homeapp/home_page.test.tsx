@@ -7,7 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { setPlatform } from '../../platform/platform';
 import { NavigatorController } from '../../ui/navigator/navigator_controller';
 import { StackNavigator } from '../../ui/navigator/stack_navigator';
-import { FirstHome } from './home_route';
+import { FirstHome } from './first_home';
 
 vi.mock('../halcor/solicitud/pages/historial_page', () => ({
   HistorialPage: (props: { type: string; formulario?: unknown; opcMenu?: { name: string } }) => (

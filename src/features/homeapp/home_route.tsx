@@ -23,12 +23,3 @@ export function HomeRoute({ children = <HomePage /> }: { children?: ReactNode })
     </BlocProvider>
   );
 }
-
-/** The home screen a start with a session opens: only the home holder above it. */
-export function FirstHome({ children = <HomePage /> }: { children?: ReactNode }) {
-  return (
-    <BlocProvider type={HomeBloc} create={() => new HomeBloc(new HomeRepositoryDio())}>
-      {children}
-    </BlocProvider>
-  );
-}

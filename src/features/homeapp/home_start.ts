@@ -1,5 +1,3 @@
-import { TarvikApiProvider } from '../../core/data/providers/tarvik_api_provider';
-import { HalcorApiProvider } from '../../core/data/providers/halcor_api_provider';
 import { DeviceInfoGetter } from '../../core/domain/entities/general/device_info_getter';
 import type { Formulario } from '../../core/domain/entities/halcor/formulario';
 import { logger } from '../../core/logger';
@@ -94,6 +92,8 @@ export class HomeStartSequence {
       // Nothing to renew with (a session from before logins kept the two together): the
       // dashboard says so, and the drawer's logout leads to a new login.
       if (username == null || password == null) throw new Error('No stored credentials to renew the token');
+      // The renewal's provider is big (its hashing) and a fresh token never needs it.
+      const { TarvikApiProvider } = await import('../../core/data/providers/tarvik_api_provider');
       const r = await TarvikApiProvider.getToken(username, password, device, { refresh: 1 });
       if (r.token != null && r.errorMessage == null) {
         await Promise.all([
@@ -130,6 +130,7 @@ export class HomeStartSequence {
   }
 
   async getServices(): Promise<void> {
+    const { HalcorApiProvider } = await import('../../core/data/providers/halcor_api_provider');
     const r = await HalcorApiProvider.getDynamicForms();
     this.view.setServices([], []);
     if (r.status !== 200) return;
