@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { contentPolicy } from './src/core/config/content_policy';
 import { readSettings, type EditionSettings } from './src/core/config/settings';
+import { loginShell, shellGateHash } from './scripts/login_shell_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,7 +15,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * server's own inline scripts (hot reload) would be refused.
  */
 function contentSecurityPolicy(settings: EditionSettings): Plugin {
-  const policy = contentPolicy(settings);
+  const policy = contentPolicy(settings, [shellGateHash]);
   return {
     name: 'tarvik-content-security-policy',
     apply: 'build',
@@ -32,7 +33,7 @@ function contentSecurityPolicy(settings: EditionSettings): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), 'TARVIK_'));
   return {
-    plugins: [react(), contentSecurityPolicy(settings)],
+    plugins: [react(), contentSecurityPolicy(settings), loginShell(fileURLToPath(import.meta.url), mode)],
     envPrefix: ['TARVIK_'],
     resolve: {
       alias: {

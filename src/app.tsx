@@ -7,6 +7,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   type ErrorInfo,
@@ -14,6 +15,7 @@ import {
 } from 'react';
 import { logger } from './core/logger';
 import { LoginBloc } from './features/login/login_bloc';
+import { dropLoginShell } from './features/login/login_shell';
 import { LoginPage } from './features/login/login_page';
 import { LoginRepositoryDio } from './features/login/login_repository';
 import type { ConfigFlavor } from './flavors/config/configF';
@@ -262,6 +264,13 @@ export function Corvane({
   );
 
   const theme = useMemo(() => appTheme(flavor), [flavor]);
+
+  // The page's shell of the login stays over the start's spinner and goes in the frame that draws
+  // the first screen (the login has taken what was typed in it by then).
+  const drawn = init.status !== 'pending';
+  useLayoutEffect(() => {
+    if (drawn) dropLoginShell();
+  }, [drawn]);
 
   useEffect(() => {
     platform()

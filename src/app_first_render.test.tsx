@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { beginAppStart, Corvane, settledOrNextTask } from './app';
 import { AppPalette, ConfigFlavor } from './flavors/config/configF';
@@ -70,5 +71,34 @@ describe('a start still running when the root screen first renders', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     finish();
     expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  });
+});
+
+describe("the page's shell of the login", () => {
+  /** The page as built: the login drawn ahead of the app's root, shown (no session). */
+  async function pageWithShell() {
+    const start = await settledStart();
+    const markup = renderToString(<Corvane loggedIn={false} flavor={flavor} start={start} />);
+    document.body.innerHTML = `<div id="tarvik-shell">${markup}</div>`;
+    return document.body.appendChild(document.createElement('div'));
+  }
+
+  it('goes in the render that draws the login, which is left alone on the page', async () => {
+    const container = await pageWithShell();
+    render(<Corvane loggedIn={false} flavor={flavor} start={await settledStart()} />, { container });
+    expect(document.getElementById('tarvik-shell')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Iniciar sesión' })).toHaveLength(1);
+  });
+
+  it('stays through the spinner of a start still running, and goes with its failure screen', async () => {
+    const container = await pageWithShell();
+    let fail: (e: Error) => void = () => {};
+    p.crashReporter.setCollectionEnabled = () => new Promise((_, reject) => (fail = reject));
+    render(<Corvane loggedIn={false} flavor={flavor} />, { container });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(document.getElementById('tarvik-shell')).not.toBeNull();
+    fail(new Error('no crash reporter'));
+    expect(await screen.findByText('Error true')).toBeInTheDocument();
+    expect(document.getElementById('tarvik-shell')).toBeNull();
   });
 });

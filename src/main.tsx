@@ -1,16 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import '@fontsource/lexend-deca/400.css';
 import '@fontsource/lexend-deca/700.css';
-import { main as brevanMain } from './flavors/brevan/main_brevan';
-import { main as halcorMain } from './flavors/halcor/main_halcor';
-import { main as vantorMain } from './flavors/vantor/main_vantor';
+import { editionMain } from './flavors/edition_entry';
 import { choosePlatform } from './platform/choose_platform';
 import { setPlatform } from './platform/platform';
-
-// The edition is fixed when the app is built: the other editions' entry points are left out of
-// the bundle, and the chosen one comes with the first script instead of one request later.
-const editionMain =
-  __EDITION__ === 'vantor' ? vantorMain : __EDITION__ === 'halcor' ? halcorMain : brevanMain;
 
 async function start() {
   setPlatform(await choosePlatform());

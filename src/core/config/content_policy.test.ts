@@ -34,6 +34,11 @@ describe('content security policy', () => {
     expect(d['object-src']).toEqual(["'none'"]);
   });
 
+  it("allows the page's own inline scripts by their hashes only", () => {
+    const d = directives(contentPolicy(readSettings({}), ['sha256-AAAA', 'sha256-BBBB']));
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-AAAA'", "'sha256-BBBB'"]);
+  });
+
   it('names a server once when the hosts share it (the sandbox defaults)', () => {
     const d = directives(contentPolicy(readSettings({})));
     expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'ws://127.0.0.1:8083']);

@@ -13,9 +13,11 @@ function origin(address: string, port?: number): string {
  * tiles, pictures from those, the vehicle picture's server and the camera (data and blob
  * addresses), and nothing framed
  * or posted elsewhere. Styles may be inline: the component library writes them at run time.
+ * `inlineScripts` are the hashes ("sha256-…") of the page's own inline scripts.
  */
 export function contentPolicy(
   s: Pick<EditionSettings, 'host' | 'hostDev' | 'brokerUrl' | 'brokerPort' | 'tileUrl' | 'vehiclePictureUrl'>,
+  inlineScripts: readonly string[] = [],
 ): string {
   const backEnd = [origin(s.host), origin(s.hostDev)];
   const tiles = origin(s.tileUrl);
@@ -23,7 +25,7 @@ export function contentPolicy(
   const list = (...items: string[]) => [...new Set(items)].join(' ');
   return [
     `default-src 'self'`,
-    `script-src 'self' 'wasm-unsafe-eval'`,
+    `script-src ${["'self'", "'wasm-unsafe-eval'", ...inlineScripts.map((h) => `'${h}'`)].join(' ')}`,
     `connect-src ${list("'self'", ...backEnd, broker, tiles)}`,
     `img-src ${list("'self'", 'data:', 'blob:', ...backEnd, tiles, origin(s.vehiclePictureUrl))}`,
     `style-src 'self' 'unsafe-inline'`,

@@ -1,6 +1,15 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import './login_page.css';
 import { LogoFile } from '../../core/constants/logo_file';
 import { logger } from '../../core/logger';
@@ -11,6 +20,7 @@ import { PlainTextField } from '../../ui/widgets/plain_text_field';
 import { LoginBloc } from './login_bloc';
 import { LoginButton } from './login_button';
 import { LoginButtonPressed, LoginHCButtonPressed } from './login_event';
+import { focusAsShell, readLoginShell, replayShellPress } from './login_shell';
 import { LoginFailed, LoginInProgress, LoginSuccess } from './login_state';
 
 const RegistroPage = lazy(() =>
@@ -40,9 +50,22 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
   const nav = useNavigator();
   const state = useBlocState(bloc);
   const [loading, setLoading] = useState(false);
-  const [user, setUser] = useState('');
-  const [password, setPassword] = useState('');
+  // The page's shell may be on screen with what the person typed: the live login goes on from it.
+  const [shell] = useState(readLoginShell);
+  const [user, setUser] = useState(shell?.values[0] ?? '');
+  const [password, setPassword] = useState(identityMode ? '' : (shell?.values[1] ?? ''));
   const passwordRef = useRef<HTMLInputElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
+  const replayed = useRef(false);
+
+  useLayoutEffect(() => {
+    if (shell && pageRef.current) focusAsShell(pageRef.current, shell);
+  }, [shell]);
+  useEffect(() => {
+    if (!shell || !pageRef.current || replayed.current) return;
+    replayed.current = true;
+    replayShellPress(pageRef.current, shell);
+  }, [shell]);
 
   useEffect(() => {
     // Every visit of the login sets push messaging up again: a logout removed the registration.
@@ -83,7 +106,7 @@ export function LoginPage({ identityMode = false }: { identityMode?: boolean }) 
   const look = { '--tarvik-login-font': theme.typography.fontFamily } as CSSProperties;
 
   return (
-    <main className="MuiBox-root tarvik-login" style={look}>
+    <main className="MuiBox-root tarvik-login" style={look} ref={pageRef}>
       <div className="MuiBox-root tarvik-login-column">
         <Logo />
         <PlainTextField

@@ -43,12 +43,10 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   return bloc as B;
 }
 
-/** Rebuilds with each state the holder delivers. */
+/** Rebuilds with each state the holder delivers; a page drawn at build time shows the current one. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S | undefined {
-  return useSyncExternalStore(
-    (cb) => bloc.subscribe(cb),
-    () => bloc.state,
-  );
+  const read = () => bloc.state;
+  return useSyncExternalStore((cb) => bloc.subscribe(cb), read, read);
 }
 
 /** Calls `listener` once per delivered state, for navigation and dialogs. */

@@ -83,7 +83,9 @@ function useDialogFrame(needed: boolean): DialogFrame | undefined {
 }
 
 export function StackNavigator({ controller }: { controller: NavigatorController }) {
-  const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
+  // The second reader lets the first screen be drawn at build time, as the page's shell.
+  const read = () => controller.entries;
+  const entries = useSyncExternalStore(controller.subscribe, read, read);
   const Dialog = useDialogFrame(entries.some((e) => e.kind === 'dialog'));
   let topPage = -1;
   entries.forEach((e, i) => {

@@ -1,0 +1,40 @@
+import { createHash } from 'node:crypto';
+import { createServer, type Plugin } from 'vite';
+import { loginShellGate } from '../src/features/login/login_shell_gate';
+
+/** The inline script that decides whether the shell shows; its hash goes into the page's policy. */
+export const shellGateScript = `(${loginShellGate.toString()})(document);`;
+export const shellGateHash = `sha256-${createHash('sha256').update(shellGateScript).digest('base64')}`;
+
+/**
+ * Puts the edition's login, drawn by its own entry point at build time, into the built page ahead
+ * of the app's root, hidden until the gate (inline, right after it) finds no stored session. The
+ * app's first screen takes its place.
+ */
+export function loginShell(configFile: string, mode: string): Plugin {
+  return {
+    name: 'tarvik-login-shell',
+    apply: 'build',
+    async transformIndexHtml(html) {
+      const server = await createServer({
+        configFile,
+        mode,
+        logLevel: 'error',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+      });
+      try {
+        const { loginShellMarkup } = (await server.ssrLoadModule(
+          '/src/flavors/login_shell_markup.tsx',
+        )) as typeof import('../src/flavors/login_shell_markup');
+        const markup = await loginShellMarkup();
+        const shell = `<div id="tarvik-shell" hidden>${markup}</div><script>${shellGateScript}</script>`;
+        if (!html.includes('<div id="root"></div>'))
+          throw new Error('The page has no empty root for the shell');
+        return html.replace('<div id="root"></div>', `${shell}<div id="root"></div>`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GenericResponse } from '../../core/data/models/generic_response';
+import { GetTokenResponse } from '../../core/data/models/get_token_response';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { setPlatform } from '../../platform/platform';
+import { LocalStorageBackend, PreferencesStore } from '../../platform/preferences';
+import { BlocProvider } from '../../ui/bloc/bloc_react';
+import { NavigatorController } from '../../ui/navigator/navigator_controller';
+import { StackNavigator } from '../../ui/navigator/stack_navigator';
+import { LoginBloc } from './login_bloc';
+import type { LoginRepository } from './login_repository';
+import { LoginPage } from './login_page';
+import { dropLoginShell } from './login_shell';
+import { loginShellGate } from './login_shell_gate';
+
+class AskedRepository implements LoginRepository {
+  args: [string, string][] = [];
+  getToken(user: string, password: string) {
+    this.args.push([user, password]);
+    return new Promise<GetTokenResponse>(() => {});
+  }
+  async getHCUserData() {
+    return new GenericResponse(500, 'x');
+  }
+  async setFirebaseToken() {
+    return new GenericResponse(200, 'ok');
+  }
+}
+
+let repo: AskedRepository;
+
+function loginTree(identityMode: boolean): ReactNode {
+  const nav = new NavigatorController({ '/homeapp': () => <p>Inicio</p> });
+  nav.replaceAll(
+    <BlocProvider type={LoginBloc} create={() => new LoginBloc(repo)}>
+      <LoginPage identityMode={identityMode} />
+    </BlocProvider>,
+    '/login',
+  );
+  return <StackNavigator controller={nav} />;
+}
+
+/** The page as it is built: the login drawn ahead of the app's root, then the gate. */
+function putShell(identityMode = false) {
+  document.body.innerHTML = `<div id="tarvik-shell" hidden>${renderToString(loginTree(identityMode))}</div>`;
+  loginShellGate(document);
+  return document.getElementById('tarvik-shell');
+}
+
+const shellField = (label: string) =>
+  document.querySelector<HTMLInputElement>(`#tarvik-shell input[aria-label="${label}"]`)!;
+const typeInShell = (label: string, value: string) => {
+  shellField(label).value = value;
+};
+const shellButton = (name: string) =>
+  Array.from(document.querySelectorAll<HTMLButtonElement>('#tarvik-shell button')).find(
+    (b) => b.textContent === name,
+  )!;
+
+/** The live login takes over; the root drops the shell in the frame that draws it. */
+function goLive(identityMode = false) {
+  const container = document.body.appendChild(document.createElement('div'));
+  render(loginTree(identityMode), { container });
+  act(() => dropLoginShell());
+}
+
+beforeAll(() => import('./login_steps'));
+beforeEach(() => {
+  setPlatform(createMemoryPlatform('web'));
+  repo = new AskedRepository();
+  localStorage.clear();
+});
+afterEach(() => {
+  delete (window as { Capacitor?: unknown }).Capacitor;
+});
+
+describe('the gate before the first paint', () => {
+  const prefs = new PreferencesStore(new LocalStorageBackend());
+  it.each([
+    ['nothing stored', true, async () => {}],
+    ['an empty user name (a logout)', true, () => prefs.setString('username', '')],
+    ['a stored session', false, () => prefs.setString('username', 'ana')],
+    ['a user name it cannot read', false, async () => localStorage.setItem('tarvik.pref.username', '{oops')],
+    [
+      'a phone, whose preferences are not in the page',
+      false,
+      async () => {
+        (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+      },
+    ],
+  ])('with %s, shows the shell: %s', async (_, shown, arrange) => {
+    await arrange();
+    const shell = putShell();
+    if (shown) expect(shell).not.toHaveAttribute('hidden');
+    else expect(shell).toBeNull();
+  });
+});
+
+describe('the live login taking over from the shell', () => {
+  it('goes on with what was typed, the focus and its selection', () => {
+    putShell();
+    typeInShell('Usuario', 'ana');
+    typeInShell('Contraseña', 'secreto');
+    shellField('Contraseña').focus();
+    shellField('Contraseña').setSelectionRange(2, 4);
+    goLive();
+    expect(document.getElementById('tarvik-shell')).toBeNull();
+    expect(screen.getByLabelText('Usuario')).toHaveValue('ana');
+    const password = screen.getByLabelText<HTMLInputElement>('Contraseña');
+    expect(password).toHaveValue('secreto');
+    expect(password).toHaveFocus();
+    expect([password.selectionStart, password.selectionEnd]).toEqual([2, 4]);
+    expect(repo.args).toEqual([]);
+  });
+
+  it.each([
+    ['a press of the button', () => fireEvent.click(shellButton('Iniciar sesión'))],
+    ['Enter in the password', () => fireEvent.keyDown(shellField('Contraseña'), { key: 'Enter' })],
+  ])('logs in with the typed values after %s on the shell', async (_, act) => {
+    putShell();
+    typeInShell('Usuario', 'ana');
+    typeInShell('Contraseña', 'secreto');
+    act();
+    goLive();
+    await screen.findByLabelText('Iniciando sesión');
+    expect(repo.args).toEqual([['ana', 'secreto']]);
+  });
+
+  it('moves to the password after Enter in the user name, as the live field does', () => {
+    putShell();
+    typeInShell('Usuario', 'ana');
+    fireEvent.keyDown(shellField('Usuario'), { key: 'Enter' });
+    goLive();
+    expect(screen.getByLabelText('Contraseña')).toHaveFocus();
+    expect(repo.args).toEqual([]);
+  });
+
+  it('logs in with the identity number of the service edition', async () => {
+    putShell(true);
+    typeInShell('Cédula', '0102030405');
+    fireEvent.click(shellButton('Iniciar sesión'));
+    goLive(true);
+    await screen.findByLabelText('Iniciando sesión');
+    expect(repo.args).toEqual([['0102030405', '0102030405']]);
+  });
+
+  it('leaves a login drawn after the shell went empty', () => {
+    putShell();
+    typeInShell('Usuario', 'ana');
+    goLive();
+    document.body.innerHTML = '';
+    goLive();
+    expect(screen.getByLabelText('Usuario')).toHaveValue('');
+  });
+});

@@ -1,0 +1,55 @@
+/** What the person did on the login's shell before the live login took its place. */
+export interface ShellInput {
+  values: string[];
+  /** The field that has the focus, and its selection; -1 for none. */
+  focused: number;
+  selection: [number, number] | null;
+  /** The button pressed last, or the field where Enter was pressed last; -1 for none. */
+  pressed: number;
+  enter: number;
+}
+
+// Drawn at build time there is no document, and so no shell.
+const shellElement = () => (typeof document === 'undefined' ? null : document.getElementById('tarvik-shell'));
+
+/** The shell's fields and pending press while it is on screen; null once it is gone or never shown. */
+export function readLoginShell(): ShellInput | null {
+  const shell = shellElement();
+  if (!shell || shell.hidden) return null;
+  const inputs = Array.from(shell.querySelectorAll('input'));
+  const focused = inputs.findIndex((i) => i === document.activeElement);
+  const active = inputs[focused];
+  const index = (v: string | undefined) => (v === undefined ? -1 : Number(v));
+  return {
+    values: inputs.map((i) => i.value),
+    focused,
+    selection: active ? [active.selectionStart ?? 0, active.selectionEnd ?? 0] : null,
+    pressed: index(shell.dataset.pressed),
+    enter: index(shell.dataset.enter),
+  };
+}
+
+/** Takes the shell away: the first live screen is drawn in the same frame. */
+export function dropLoginShell(): void {
+  shellElement()?.remove();
+}
+
+/**
+ * Gives the live login, inside `page`, what the person did on the shell: the focus and selection
+ * at once, then the pending press (or Enter), on the live elements in the shell's places.
+ */
+export function focusAsShell(page: HTMLElement, input: ShellInput): void {
+  const field = page.querySelectorAll('input')[input.focused];
+  if (!field) return;
+  field.focus();
+  if (input.selection) field.setSelectionRange(...input.selection);
+}
+
+export function replayShellPress(page: HTMLElement, input: ShellInput): void {
+  if (input.pressed >= 0) {
+    page.querySelectorAll('button')[input.pressed]?.click();
+    return;
+  }
+  const field = page.querySelectorAll('input')[input.enter];
+  field?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+}
