@@ -265,8 +265,8 @@ export function Corvane({
 
   const theme = useMemo(() => appTheme(flavor), [flavor]);
 
-  // The page's shell of the login stays over the start's spinner and goes in the frame that draws
-  // the first screen (the login has taken what was typed in it by then).
+  // The page's shell of the login stays on screen through the start's spinner and goes in the
+  // frame that draws the first screen (the login has taken what was typed in it by then).
   const drawn = init.status !== 'pending';
   useLayoutEffect(() => {
     if (drawn) dropLoginShell();

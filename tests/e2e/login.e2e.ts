@@ -120,3 +120,45 @@ describe('login screen', () => {
     await context.close();
   });
 });
+
+describe('the login drawn into the page', () => {
+  it('is on screen before the app runs, and the app goes on with what was typed and pressed', async () => {
+    const { page, context } = await newPhone();
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('#tarvik-shell');
+    await shell.getByLabel('Usuario').fill(DEMO.user);
+    await shell.getByLabel('Contraseña').fill(DEMO.password);
+    await shell.getByRole('button', { name: 'Iniciar sesión' }).click();
+    release();
+    await page.getByRole('heading', { name: 'Bienvenido' }).waitFor();
+    expect(await shell.count()).toBe(0);
+    await context.close();
+  });
+
+  it('never shows on a start with a stored session', async () => {
+    const { page, context } = await newPhone();
+    await loginAsDemo(page);
+    await page.addInitScript(() => {
+      const seen = { parsed: false, shown: false };
+      (window as { __shell?: typeof seen }).__shell = seen;
+      new MutationObserver(() => {
+        const shell = document.getElementById('tarvik-shell');
+        if (shell) seen.parsed = true;
+        if (shell && !shell.hidden) seen.shown = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Bienvenido' }).waitFor();
+    expect(await page.evaluate(() => (window as { __shell?: unknown }).__shell)).toEqual({
+      parsed: true,
+      shown: false,
+    });
+    await context.close();
+  });
+});

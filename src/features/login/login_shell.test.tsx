@@ -88,7 +88,7 @@ describe('the gate before the first paint', () => {
       'a phone, whose preferences are not in the page',
       false,
       async () => {
-        (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+        (window as { Capacitor?: unknown }).Capacitor = { getPlatform: () => 'android' };
       },
     ],
   ])('with %s, shows the shell: %s', async (_, shown, arrange) => {
@@ -119,7 +119,14 @@ describe('the live login taking over from the shell', () => {
   it.each([
     ['a press of the button', () => fireEvent.click(shellButton('Iniciar sesión'))],
     ['Enter in the password', () => fireEvent.keyDown(shellField('Contraseña'), { key: 'Enter' })],
-  ])('logs in with the typed values after %s on the shell', async (_, act) => {
+    [
+      'Enter in the password and then a press',
+      () => {
+        fireEvent.keyDown(shellField('Contraseña'), { key: 'Enter' });
+        fireEvent.click(shellButton('Iniciar sesión'));
+      },
+    ],
+  ])('logs in once with the typed values after %s on the shell', async (_, act) => {
     putShell();
     typeInShell('Usuario', 'ana');
     typeInShell('Contraseña', 'secreto');
@@ -129,10 +136,12 @@ describe('the live login taking over from the shell', () => {
     expect(repo.args).toEqual([['ana', 'secreto']]);
   });
 
-  it('moves to the password after Enter in the user name, as the live field does', () => {
+  it('moves to the password after Enter in the user name, on the shell and then live', () => {
     putShell();
     typeInShell('Usuario', 'ana');
+    shellField('Usuario').focus();
     fireEvent.keyDown(shellField('Usuario'), { key: 'Enter' });
+    expect(shellField('Contraseña')).toHaveFocus();
     goLive();
     expect(screen.getByLabelText('Contraseña')).toHaveFocus();
     expect(repo.args).toEqual([]);

@@ -4,7 +4,7 @@ export interface ShellInput {
   /** The field that has the focus, and its selection; -1 for none. */
   focused: number;
   selection: [number, number] | null;
-  /** The button pressed last, or the field where Enter was pressed last; -1 for none. */
+  /** The button, or the field where Enter was pressed, that was pressed last; -1 for none. */
   pressed: number;
   enter: number;
 }
@@ -34,10 +34,7 @@ export function dropLoginShell(): void {
   shellElement()?.remove();
 }
 
-/**
- * Gives the live login, inside `page`, what the person did on the shell: the focus and selection
- * at once, then the pending press (or Enter), on the live elements in the shell's places.
- */
+/** Puts the focus and selection of the shell on the live login's field in the same place. */
 export function focusAsShell(page: HTMLElement, input: ShellInput): void {
   const field = page.querySelectorAll('input')[input.focused];
   if (!field) return;
@@ -45,11 +42,9 @@ export function focusAsShell(page: HTMLElement, input: ShellInput): void {
   if (input.selection) field.setSelectionRange(...input.selection);
 }
 
+/** Does the shell's pending press (or Enter) on the live login's element in the same place. */
 export function replayShellPress(page: HTMLElement, input: ShellInput): void {
-  if (input.pressed >= 0) {
-    page.querySelectorAll('button')[input.pressed]?.click();
-    return;
-  }
+  page.querySelectorAll('button')[input.pressed]?.click();
   const field = page.querySelectorAll('input')[input.enter];
   field?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
 }

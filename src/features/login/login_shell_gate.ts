@@ -2,13 +2,16 @@
  * Runs in the page, inline and before its first paint, right after the login's shell: shows the
  * shell only on a browser with no stored session (the browser's preferences keep the user name
  * in localStorage, as `{"t":"s","v":…}`), and drops it otherwise, so a start with a session never
- * draws the login. Until the live login takes over, it notes the last button pressed and the last
- * Enter in a field, for the live login to do them. It must stand alone: the page inlines its text.
+ * draws the login. Until the live login takes over, Enter moves to the next field, and the last
+ * press of a button or of Enter in the last field is noted for the live login to do. It must stand alone: the page inlines its text.
  */
 export function loginShellGate(doc: Document): void {
   const shell = doc.getElementById('tarvik-shell');
   if (!shell) return;
-  const bridge = (doc.defaultView as { Capacitor?: { isNativePlatform?: () => boolean } } | null)?.Capacitor;
+  // The same test as the app's choice of adapters: a phone's bridge names its platform.
+  const phone = (
+    doc.defaultView as { Capacitor?: { getPlatform?: () => string } } | null
+  )?.Capacitor?.getPlatform?.();
   let user: unknown;
   try {
     const raw = doc.defaultView?.localStorage.getItem('tarvik.pref.username');
@@ -17,7 +20,7 @@ export function loginShellGate(doc: Document): void {
     user = null;
   }
   // A phone keeps its preferences outside the page, and anything but an empty name may be a session.
-  if (bridge?.isNativePlatform?.() || user !== '') {
+  if (phone === 'android' || phone === 'ios' || user !== '') {
     shell.remove();
     return;
   }
@@ -26,10 +29,23 @@ export function loginShellGate(doc: Document): void {
     el ? Array.prototype.indexOf.call(shell.querySelectorAll(selector), el) : -1;
   shell.addEventListener('click', (e) => {
     const pressed = indexIn('button', (e.target as Element).closest('button'));
-    if (pressed >= 0) shell.dataset.pressed = String(pressed);
+    if (pressed < 0) return;
+    shell.dataset.pressed = String(pressed);
+    delete shell.dataset.enter;
   });
   shell.addEventListener('keydown', (e) => {
     const field = indexIn('input', e.target as Element);
-    if (e.key === 'Enter' && field >= 0) shell.dataset.enter = String(field);
+    if (e.key !== 'Enter' || field < 0) return;
+    e.preventDefault();
+    // Enter moves on to the next field, as the live user name does; the last field's Enter is
+    // the live field's to handle.
+    const next = shell.querySelectorAll('input')[field + 1];
+    if (next) {
+      next.focus();
+      return;
+    }
+    (e.target as HTMLElement).blur();
+    shell.dataset.enter = String(field);
+    delete shell.dataset.pressed;
   });
 }
