@@ -11,11 +11,17 @@ import { editionMain } from './edition_entry';
  */
 export async function loginShellMarkup(): Promise<string> {
   setPlatform(createMemoryPlatform('web'));
-  // The crash reporter's start hooks the window's error handlers; the build has no window.
+  // The crash reporter's start hooks the window's error handlers; the build has no window, and
+  // must not keep the stand-in (libraries take a window for a browser).
   const scope = globalThis as { window?: object };
-  scope.window ??= {};
+  const standIn = scope.window === undefined;
+  if (standIn) scope.window = {};
   let drawn: ReactNode;
   const root = { render: (node: ReactNode) => void (drawn = node), unmount: () => {} } as Root;
-  await editionMain(root);
+  try {
+    await editionMain(root);
+  } finally {
+    if (standIn) delete scope.window;
+  }
   return renderToString(drawn);
 }
