@@ -8,8 +8,8 @@ export const shellGateHash = `sha256-${createHash('sha256').update(shellGateScri
 
 /**
  * Puts the edition's login, drawn by its own entry point at build time, into the built page ahead
- * of the app's root, hidden until the gate (inline, right after it) finds no stored session. The
- * app's first screen takes its place.
+ * of the app's root as a template, which the gate (inline, right after it) puts on the page when
+ * it finds no stored session. The app's first screen takes its place.
  */
 export function loginShell(configFile: string, mode: string): Plugin {
   return {
@@ -28,7 +28,7 @@ export function loginShell(configFile: string, mode: string): Plugin {
           '/src/flavors/login_shell_markup.tsx',
         )) as typeof import('../src/flavors/login_shell_markup');
         const markup = await loginShellMarkup();
-        const shell = `<div id="tarvik-shell" hidden>${markup}</div><script>${shellGateScript}</script>`;
+        const shell = `<template id="tarvik-shell">${markup}</template><script>${shellGateScript}</script>`;
         if (!html.includes('<div id="root"></div>'))
           throw new Error('The page has no empty root for the shell');
         return html.replace('<div id="root"></div>', `${shell}<div id="root"></div>`);

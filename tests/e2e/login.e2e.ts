@@ -148,10 +148,9 @@ describe('the login drawn into the page', () => {
       const seen = { parsed: false, shown: false };
       (window as { __shell?: typeof seen }).__shell = seen;
       new MutationObserver(() => {
-        const shell = document.getElementById('tarvik-shell');
-        if (shell) seen.parsed = true;
-        if (shell && !shell.hidden) seen.shown = true;
-      }).observe(document, { subtree: true, childList: true, attributes: true });
+        if (document.querySelector('template#tarvik-shell')) seen.parsed = true;
+        if (document.querySelector('div#tarvik-shell, img[src*="flavor"]')) seen.shown = true;
+      }).observe(document, { subtree: true, childList: true });
     });
     await page.reload();
     await page.getByRole('heading', { name: 'Bienvenido' }).waitFor();

@@ -43,9 +43,9 @@ function loginTree(identityMode: boolean): ReactNode {
   return <StackNavigator controller={nav} />;
 }
 
-/** The page as it is built: the login drawn ahead of the app's root, then the gate. */
+/** The page as it is built: the login drawn into a template ahead of the app's root, then the gate. */
 function putShell(identityMode = false) {
-  document.body.innerHTML = `<div id="tarvik-shell" hidden>${renderToString(loginTree(identityMode))}</div>`;
+  document.body.innerHTML = `<template id="tarvik-shell">${renderToString(loginTree(identityMode))}</template>`;
   loginShellGate(document);
   return document.getElementById('tarvik-shell');
 }
@@ -94,7 +94,7 @@ describe('the gate before the first paint', () => {
   ])('with %s, shows the shell: %s', async (_, shown, arrange) => {
     await arrange();
     const shell = putShell();
-    if (shown) expect(shell).not.toHaveAttribute('hidden');
+    if (shown) expect(shell).toHaveTextContent('Iniciar sesión');
     else expect(shell).toBeNull();
   });
 });

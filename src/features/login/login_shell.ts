@@ -15,7 +15,8 @@ const shellElement = () => (typeof document === 'undefined' ? null : document.ge
 /** The shell's fields and pending press while it is on screen; null once it is gone or never shown. */
 export function readLoginShell(): ShellInput | null {
   const shell = shellElement();
-  if (!shell || shell.hidden) return null;
+  // Still a template when the gate did not run: nothing of it is on screen.
+  if (!shell || shell.tagName === 'TEMPLATE') return null;
   const inputs = Array.from(shell.querySelectorAll('input'));
   const focused = inputs.findIndex((i) => i === document.activeElement);
   const active = inputs[focused];

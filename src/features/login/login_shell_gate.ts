@@ -1,13 +1,15 @@
 /**
- * Runs in the page, inline and before its first paint, right after the login's shell: shows the
- * shell only on a browser with no stored session (the browser's preferences keep the user name
- * in localStorage, as `{"t":"s","v":…}`), and drops it otherwise, so a start with a session never
- * draws the login. Until the live login takes over, Enter moves to the next field, and the last
- * press of a button or of Enter in the last field is noted for the live login to do. It must stand alone: the page inlines its text.
+ * Runs in the page, inline and before its first paint, right after the login's shell (an inert
+ * template, so nothing of it loads or draws before this): puts the shell on the page only on a
+ * browser with no stored session (the browser's preferences keep the user name in localStorage,
+ * as `{"t":"s","v":…}`), and drops it otherwise, so a start with a session never draws the login
+ * nor loads its logo. Until the live login takes over, Enter moves to the next field, and the
+ * last press of a button or of Enter in the last field is noted for the live login to do. It
+ * must stand alone: the page inlines its text.
  */
 export function loginShellGate(doc: Document): void {
-  const shell = doc.getElementById('tarvik-shell');
-  if (!shell) return;
+  const template = doc.getElementById('tarvik-shell');
+  if (!template || template.tagName !== 'TEMPLATE') return;
   // The same test as the app's choice of adapters: a phone's bridge names its platform.
   const phone = (
     doc.defaultView as { Capacitor?: { getPlatform?: () => string } } | null
@@ -21,10 +23,13 @@ export function loginShellGate(doc: Document): void {
   }
   // A phone keeps its preferences outside the page, and anything but an empty name may be a session.
   if (phone === 'android' || phone === 'ios' || user !== '') {
-    shell.remove();
+    template.remove();
     return;
   }
-  shell.hidden = false;
+  const shell = doc.createElement('div');
+  shell.id = 'tarvik-shell';
+  shell.append((template as HTMLTemplateElement).content);
+  template.replaceWith(shell);
   const indexIn = (selector: string, el: Element | null) =>
     el ? Array.prototype.indexOf.call(shell.querySelectorAll(selector), el) : -1;
   shell.addEventListener('click', (e) => {
