@@ -75,6 +75,8 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 /** A value kept aside whole: a BLOB, or a text decoded on its own. */
 const KEPT = 9;
+/** The size up to which a read's buffers are kept for the next read. */
+const KEEP_BYTES = 1 << 22;
 
 // The engine decodes every text on its own with a default TextDecoder: it drops a leading U+FEFF
 // and turns broken UTF-8 into U+FFFD. Texts that are whole UTF-8 and do not start with U+FEFF
@@ -232,10 +234,11 @@ export class HeapRows {
       }
     } finally {
       this.heap = heap;
-      this.bytes = bytes;
-      this.numbers = numbers;
-      this.kinds = kinds;
-      this.ends = ends;
+      // Buffers grown past a table's usual read are not held on to for the next one.
+      this.bytes = bytes.byteLength <= KEEP_BYTES ? bytes : new Uint8Array(1 << 12);
+      this.numbers = numbers.byteLength <= KEEP_BYTES ? numbers : new Float64Array(1 << 10);
+      this.kinds = kinds.byteLength <= KEEP_BYTES ? kinds : new Uint8Array(1 << 10);
+      this.ends = ends.byteLength <= KEEP_BYTES ? ends : new Int32Array(1 << 10);
     }
     if (names === null) return [];
     const joined = texts > 0 ? decoder.decode(bytes.subarray(0, used)) : '';
