@@ -8,7 +8,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sqlite';
-import { readAllAtOnce, ROWS_BEFORE_BULK } from './sqljs_json_rows';
+import { HeapRows, startSqlJs } from './sqljs_heap_rows';
 
 /** Where the sql.js adapter keeps each file's bytes between runs (IndexedDB in the browser). */
 export interface FileStore {
@@ -41,13 +41,13 @@ export interface SqlJsOptions {
  * Writes that come while a save runs share the next save.
  */
 export function createSqlJsAdapter(opts: SqlJsOptions): SqliteAdapter {
-  let engine: Promise<SqlJsStatic> | null = null;
+  let engine: Promise<{ SQL: SqlJsStatic; heapRows: HeapRows | null }> | null = null;
   const files = new Map<string, Promise<SqlJsFile>>();
 
   const loadEngine = () => {
     // The engine loads on the first open, so the first screen does not wait for it.
     engine ??= Promise.all([import('sql.js'), opts.wasm()]).then(([{ default: initSqlJs }, bin]) =>
-      initSqlJs({ wasmBinary: toArrayBuffer(bin) }),
+      startSqlJs(initSqlJs, toArrayBuffer(bin)),
     );
     engine.catch(() => (engine = null));
     return engine;
@@ -60,11 +60,11 @@ export function createSqlJsAdapter(opts: SqlJsOptions): SqliteAdapter {
         file = (async () => {
           // The stored bytes are read while the engine loads: under a burst of broker messages
           // each of the browser's database steps waits its turn behind them.
-          const [SQL, bytes] = await Promise.all([
+          const [{ SQL, heapRows }, bytes] = await Promise.all([
             loadEngine(),
             opts.store ? opts.store.load(fileName) : null,
           ]);
-          return new SqlJsFile(fileName, new SQL.Database(bytes ?? undefined), opts.store);
+          return new SqlJsFile(fileName, new SQL.Database(bytes ?? undefined), opts.store, heapRows);
         })();
         files.set(fileName, file);
         file.catch(() => files.delete(fileName));
@@ -91,6 +91,7 @@ class SqlJsFile {
     readonly name: string,
     private readonly db: Database,
     private readonly store: FileStore | undefined,
+    private readonly heapRows: HeapRows | null,
   ) {}
 
   handle(): SqliteDatabase {
@@ -213,15 +214,14 @@ class SqlJsFile {
     const stmt = this.db.prepare(sql);
     try {
       stmt.bind((params ?? []) as BindParams);
+      // Straight from SQLite's heap where the engine allows it; stepping is for any other build.
+      const all = this.heapRows?.readAll(stmt, sql);
+      if (all) return all;
       const rows: SqlRow[] = [];
       // The names once, not per row: a table of thousands of rows reads several times faster.
       let names: string[] | null = null;
       while (stmt.step()) {
         names ??= stmt.getColumnNames();
-        if (rows.length === ROWS_BEFORE_BULK) {
-          const all = readAllAtOnce(this.db, sql, params, names, rows);
-          if (all) return all;
-        }
         const values = stmt.get();
         const row: SqlRow = {};
         for (let c = 0; c < names.length; c++) row[names[c]] = values[c] as SqlValue;

@@ -15,6 +15,10 @@ export function bytesToOneCharPerByte(bytes: Uint8Array): string {
   return out;
 }
 
+// One decoder for every line: a decode without `stream` keeps nothing from the last one, and
+// making a decoder per line was a good part of reading a conversation.
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
 /**
  * Takes each character as one byte and decodes the bytes as UTF-8, each malformed sequence
  * becoming U+FFFD. A character above U+00FF is not a byte; it is kept by its low byte, as the
@@ -23,5 +27,5 @@ export function bytesToOneCharPerByte(bytes: Uint8Array): string {
 export function fromOneCharPerByte(text: string): string {
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-  return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  return utf8.decode(bytes);
 }

@@ -40,6 +40,11 @@ describe('one character per byte', () => {
   it('a malformed sequence becomes U+FFFD instead of failing', () => {
     expect(fromOneCharPerByte('a\u00c3b\u00ff')).toBe('a\ufffdb\ufffd');
   });
+
+  it('a line cut in the middle of a character does not run on into the next', () => {
+    expect(fromOneCharPerByte('a\u00e2\u0082')).toBe('a\ufffd');
+    expect(fromOneCharPerByte('\u00acb')).toBe('\ufffdb');
+  });
 });
 
 describe('service-form items', () => {

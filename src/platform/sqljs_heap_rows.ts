@@ -1,0 +1,299 @@
+import type { InitSqlJsStatic, SqlJsStatic, Statement } from 'sql.js';
+import type { SqlRow, SqlValue } from './sqlite';
+
+/** SQLite's own C functions, which the sql.js module exports beside its typed API. */
+interface SqliteCalls {
+  _sqlite3_column_type(stmt: number, column: number): number;
+  _sqlite3_column_double(stmt: number, column: number): number;
+  _sqlite3_column_text(stmt: number, column: number): number;
+  _sqlite3_column_bytes(stmt: number, column: number): number;
+  _sqlite3_column_blob(stmt: number, column: number): number;
+  _sqlite3_sql(stmt: number): number;
+  UTF8ToString(pointer: number): string;
+}
+
+const CALLS: (keyof SqliteCalls)[] = [
+  '_sqlite3_column_type',
+  '_sqlite3_column_double',
+  '_sqlite3_column_text',
+  '_sqlite3_column_bytes',
+  '_sqlite3_column_blob',
+  '_sqlite3_sql',
+  'UTF8ToString',
+];
+
+function hasCalls(module: object): module is SqliteCalls {
+  return CALLS.every((name) => typeof (module as Record<string, unknown>)[name] === 'function');
+}
+
+interface StartedSqlJs {
+  SQL: SqlJsStatic;
+  heapRows: HeapRows | null;
+}
+
+const started = new WeakMap<InitSqlJsStatic, Promise<StartedSqlJs>>();
+
+/**
+ * Starts sql.js with its WebAssembly instantiated here, so that its memory is at hand: sql.js does
+ * not hand out its heap. Without the memory or the functions (another build of sql.js) there are
+ * no heap rows and reads go on stepping. sql.js makes one module per page and gives it to every
+ * later call without instantiating again, so the first start is kept for them too.
+ */
+export function startSqlJs(init: InitSqlJsStatic, wasmBinary: ArrayBuffer): Promise<StartedSqlJs> {
+  let start = started.get(init);
+  if (!start) {
+    start = instantiate(init, wasmBinary);
+    started.set(init, start);
+    start.catch(() => started.delete(init));
+  }
+  return start;
+}
+
+async function instantiate(init: InitSqlJsStatic, wasmBinary: ArrayBuffer): Promise<StartedSqlJs> {
+  let memory: WebAssembly.Memory | null = null;
+  const SQL = await new Promise<SqlJsStatic>((resolve, reject) => {
+    init({
+      instantiateWasm(imports, receive) {
+        // sql.js waits for `receive` alone: a failure here must end the start, not leave it waiting.
+        WebAssembly.instantiate(wasmBinary, imports)
+          .then(({ instance }) => {
+            for (const value of Object.values(instance.exports))
+              if (value instanceof WebAssembly.Memory) memory = value;
+            receive(instance);
+          })
+          .catch(reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+  return { SQL, heapRows: memory && hasCalls(SQL) ? new HeapRows(SQL, memory) : null };
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+/** A value kept aside whole: a BLOB, or a text decoded on its own. */
+const KEPT = 9;
+/** The size up to which a read's buffers are kept for the next read. */
+const KEEP_BYTES = 1 << 22;
+
+// The engine decodes every text on its own with a default TextDecoder: it drops a leading U+FEFF
+// and turns broken UTF-8 into U+FFFD. Texts that are whole UTF-8 and do not start with U+FEFF
+// decode the same joined as apart, so they are joined and decoded once; any other is decoded alone.
+const decoder = new TextDecoder();
+
+/**
+ * UTF-16 units of `bytes[from, to)` when it is well-formed UTF-8 not starting with U+FEFF,
+ * otherwise -1 (the text must be decoded on its own).
+ */
+export function joinableUnits(bytes: Uint8Array, from: number, to: number): number {
+  if (to - from >= 3 && bytes[from] === 0xef && bytes[from + 1] === 0xbb && bytes[from + 2] === 0xbf)
+    return -1;
+  let units = 0;
+  let i = from;
+  while (i < to) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      i++;
+      units++;
+      continue;
+    }
+    let more: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) more = 1;
+    else if (b >= 0xe0 && b <= 0xef) {
+      more = 2;
+      if (b === 0xe0) low = 0xa0;
+      else if (b === 0xed) high = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      more = 3;
+      if (b === 0xf0) low = 0x90;
+      else if (b === 0xf4) high = 0x8f;
+    } else return -1;
+    if (i + more >= to) return -1;
+    const second = bytes[i + 1];
+    if (second < low || second > high) return -1;
+    for (let k = 2; k <= more; k++) if ((bytes[i + k] & 0xc0) !== 0x80) return -1;
+    i += more + 1;
+    units += more === 3 ? 2 : 1;
+  }
+  return units;
+}
+
+/**
+ * Reads a statement's rows straight from SQLite's C functions and the WebAssembly heap: sql.js's
+ * `get()` crosses into WebAssembly several times per value and decodes each text on its own, which
+ * on a table of thousands of rows is most of the read. Gives the rows exactly as stepping with
+ * `get()` builds them: the same calls for each value (a double for integers and reals), the same
+ * decoding of texts, copies of BLOBs, and each row's names assigned in the same order.
+ */
+export class HeapRows {
+  private key: string | null = null;
+  private heap: Uint8Array;
+  // Kept between reads so that a long read does not grow them again each time.
+  private bytes = new Uint8Array(1 << 12);
+  private numbers = new Float64Array(1 << 10);
+  private kinds = new Uint8Array(1 << 10);
+  private ends = new Int32Array(1 << 10);
+
+  constructor(
+    private readonly calls: SqliteCalls,
+    private readonly memory: WebAssembly.Memory,
+  ) {
+    this.heap = new Uint8Array(memory.buffer);
+  }
+
+  /**
+   * Every row of a bound statement not yet stepped, or null when its C statement cannot be told
+   * (then the caller steps it as usual). Errors of stepping are thrown as stepping throws them.
+   */
+  readAll(stmt: Statement, sql: string): SqlRow[] | null {
+    const p = this.pointer(stmt, sql);
+    if (p === 0) return null;
+    const calls = this.calls;
+    const columnType = calls._sqlite3_column_type;
+    const columnDouble = calls._sqlite3_column_double;
+    const columnText = calls._sqlite3_column_text;
+    const columnBytes = calls._sqlite3_column_bytes;
+    const memory = this.memory;
+    let heap = this.heap;
+    let bytes = this.bytes;
+    let numbers = this.numbers;
+    let kinds = this.kinds;
+    let ends = this.ends;
+    const kept: SqlValue[] = [];
+    let names: string[] | null = null;
+    let n = 0;
+    let v = 0;
+    let texts = 0;
+    let used = 0;
+    let units = 0;
+    try {
+      while (stmt.step()) {
+        if (names === null) {
+          names = stmt.getColumnNames();
+          n = names.length;
+        }
+        if (v + n > numbers.length) {
+          const size = Math.max(numbers.length * 2, v + n);
+          const grownNumbers = new Float64Array(size);
+          grownNumbers.set(numbers);
+          numbers = grownNumbers;
+          const grownKinds = new Uint8Array(size);
+          grownKinds.set(kinds);
+          kinds = grownKinds;
+        }
+        for (let c = 0; c < n; c++, v++) {
+          const type = columnType(p, c);
+          kinds[v] = type;
+          if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) numbers[v] = columnDouble(p, c);
+          else if (type === SQLITE_TEXT) {
+            const at = columnText(p, c);
+            const length = columnBytes(p, c);
+            // Making a text may allocate, and the heap's buffer is a new one once the memory grew.
+            if (heap.length === 0) heap = new Uint8Array(memory.buffer);
+            if (used + length > bytes.length) {
+              const grown = new Uint8Array(Math.max(bytes.length * 2, used + length));
+              grown.set(bytes.subarray(0, used));
+              bytes = grown;
+            }
+            let any = 0;
+            let o = used;
+            for (let i = at, end = at + length; i < end; i++) {
+              const b = heap[i];
+              any |= b;
+              bytes[o++] = b;
+            }
+            const size = any < 0x80 ? length : joinableUnits(bytes, used, o);
+            if (size >= 0) {
+              used = o;
+              units += size;
+              if (texts === ends.length) {
+                const grown = new Int32Array(ends.length * 2);
+                grown.set(ends);
+                ends = grown;
+              }
+              ends[texts++] = units;
+            } else {
+              kinds[v] = KEPT;
+              numbers[v] = kept.length;
+              kept.push(at ? decoder.decode(heap.subarray(at, at + length)) : '');
+            }
+          } else if (type === SQLITE_BLOB) {
+            // In stepping's order: the size first, then the bytes.
+            const length = columnBytes(p, c);
+            const at = calls._sqlite3_column_blob(p, c);
+            if (heap.length === 0) heap = new Uint8Array(memory.buffer);
+            kinds[v] = KEPT;
+            numbers[v] = kept.length;
+            kept.push(heap.slice(at, at + length));
+          }
+        }
+      }
+    } finally {
+      this.heap = heap;
+      // Buffers grown past a table's usual read are not held on to for the next one.
+      this.bytes = bytes.byteLength <= KEEP_BYTES ? bytes : new Uint8Array(1 << 12);
+      this.numbers = numbers.byteLength <= KEEP_BYTES ? numbers : new Float64Array(1 << 10);
+      this.kinds = kinds.byteLength <= KEEP_BYTES ? kinds : new Uint8Array(1 << 10);
+      this.ends = ends.byteLength <= KEEP_BYTES ? ends : new Int32Array(1 << 10);
+    }
+    if (names === null) return [];
+    const joined = texts > 0 ? decoder.decode(bytes.subarray(0, used)) : '';
+    const count = v / n;
+    const rows = new Array<SqlRow>(count);
+    let start = 0;
+    let t = 0;
+    // Each row after the first starts as a copy of the first, which already holds every name in
+    // stepping's order, so the assignments below only replace values (about half the cost of
+    // adding the names one by one). Not with a name "__proto__": assigning it may change a row's
+    // prototype, so each row must start empty as stepping's rows do.
+    const copyFirst = !names.includes('__proto__');
+    let first: SqlRow | null = null;
+    for (let r = 0, w = 0; r < count; r++) {
+      const row: SqlRow = copyFirst && first !== null ? { ...first } : {};
+      for (let c = 0; c < n; c++, w++) {
+        const kind = kinds[w];
+        let value: SqlValue;
+        if (kind === SQLITE_INTEGER || kind === SQLITE_FLOAT) value = numbers[w];
+        else if (kind === SQLITE_TEXT) {
+          const end = ends[t++];
+          value = joined.substring(start, end);
+          start = end;
+        } else if (kind === KEPT) value = kept[numbers[w]];
+        else value = null;
+        row[names[c]] = value;
+      }
+      rows[r] = row;
+      first ??= row;
+    }
+    return rows;
+  }
+
+  /** The C statement behind sql.js's object: the one number it holds that SQLite knows by this text. */
+  private pointer(stmt: Statement, sql: string): number {
+    const own = stmt as unknown as Record<string, unknown>;
+    if (this.key !== null && this.isStatement(own[this.key], sql)) return own[this.key] as number;
+    for (const [key, value] of Object.entries(own)) {
+      if (this.isStatement(value, sql)) {
+        this.key = key;
+        return value as number;
+      }
+    }
+    return 0;
+  }
+
+  private isStatement(value: unknown, sql: string): boolean {
+    // Pointers of SQLite's allocations lie past the module's data and stack.
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 << 16) return false;
+    if (value >= this.memory.buffer.byteLength) return false;
+    try {
+      const text = this.calls.UTF8ToString(this.calls._sqlite3_sql(value));
+      return text !== '' && sql.startsWith(text);
+    } catch {
+      return false;
+    }
+  }
+}
