@@ -1,23 +1,20 @@
-import type { IClientOptions, MqttClient, Packet } from 'mqtt';
+import type { IClientOptions, MqttClient, Packet, StreamBuilder } from 'mqtt';
 import { settings } from '../../../../../core/config/settings';
 import { FBaseAnalytics } from '../../../../../core/domain/entities/general/analytics_configurator';
 import { DeviceInfoGetter } from '../../../../../core/domain/entities/general/device_info_getter';
 import { logger } from '../../../../../core/logger';
 import { isAndroid } from '../../../../../platform/platform';
 import { chatPayload } from './chat_payload';
-import { gatherSends } from './gathered_sends';
 import { holdsPublishes, PublishIds } from './publish_ids';
+import { SocketStream, type StreamSocket } from './socket_stream';
 
-/** Makes the WebSocket the client talks over; the sub-protocol list it is given is not used. */
-export type WebSocketFactory = (url: string) => unknown;
+/** Makes the WebSocket the client talks over, directly under its packets (`SocketStream`). */
+export type WebSocketFactory = (url: string) => StreamSocket;
 
-/**
- * In the browser: a plain WebSocket that offers no sub-protocol, as the broker expects, and sends
- * the replies to one received message together.
- */
+/** In the browser: a plain WebSocket that offers no sub-protocol, as the broker expects. */
 function defaultWebSocketFactory(): WebSocketFactory | undefined {
   if (typeof window === 'undefined' || typeof WebSocket === 'undefined') return undefined;
-  return (url) => gatherSends(new WebSocket(url));
+  return (url) => new WebSocket(url);
 }
 
 /** The broker's WebSocket address with the edition's port in place of the address's own. */
@@ -58,7 +55,7 @@ export class MqttConnection {
 
   private async connectNew(run: number): Promise<MqttClient | false> {
     // The broker client loads with the first connection: only the service edition ever makes one.
-    const [device, { default: mqtt }] = await Promise.all([
+    const [device, { default: mqtt, MqttClient }] = await Promise.all([
       DeviceInfoGetter.getDeviceInfo(isAndroid()),
       import('mqtt'),
     ]);
@@ -84,9 +81,16 @@ export class MqttConnection {
       // per packet; our log lines come from the callbacks below.
       log: () => {},
       messageIdProvider: ids,
-      ...(factory ? { createWebsocket: (url: string) => factory(url) } : {}),
     };
-    const client = mqtt.connect(brokerAddress(), options);
+    const url = brokerAddress();
+    let client: MqttClient;
+    if (factory) {
+      // mqtt's stream type is Node's Duplex; the client uses only what `SocketStream` offers.
+      const stream = () => new SocketStream(factory(url)) as unknown as ReturnType<StreamBuilder>;
+      client = new MqttClient(stream, options);
+      // As `mqtt.connect` does: an error with nobody listening must not throw out of the client.
+      client.on('error', () => {});
+    } else client = mqtt.connect(url, options);
     this.made.add(client);
     this.ids.set(client, ids);
     installCallbacks(client);
