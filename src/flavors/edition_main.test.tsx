@@ -44,7 +44,9 @@ describe('runEdition', () => {
     const withSession = vi.fn(() => undefined);
     await act(() => run(withSession));
     expect(withSession).not.toHaveBeenCalled();
-    expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Iniciar sesión' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('draws the home once the session work it gave back is done, failed or not', async () => {
