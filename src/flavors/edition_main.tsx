@@ -5,6 +5,7 @@ import { LogoFile } from '../core/constants/logo_file';
 import { TarvikConstants } from '../core/constants/tarvik_constants';
 import { logger } from '../core/logger';
 import { platform } from '../platform/platform';
+import { startRoute } from '../start_route';
 import { AppPalette, ConfigFlavor } from './config/configF';
 
 export const CLIENT_TITLE = 'Tarvik Brevan';
@@ -14,8 +15,12 @@ export const LOGO_PATH = 'assets/svgs/flavor/tarvik/tarvik.png';
 export interface Edition {
   platformNumber: number;
   identityLogin: boolean;
-  /** Work the edition's first screen after a login needs, started as soon as a session is found. */
-  withSession?: () => void;
+  /**
+   * Work the edition's first screen after a login needs, started as soon as a session is found;
+   * `opensHome` tells, once the start is done, whether that screen opens (no link leads elsewhere).
+   * The first render waits for what it gives back, as it waits for the home's code.
+   */
+  withSession?: (opensHome: Promise<boolean>) => Promise<unknown> | undefined;
 }
 
 /**
@@ -41,14 +46,19 @@ export async function runEdition(root: Root, edition: Edition): Promise<void> {
   const start = beginAppStart();
   const logged = await isLogged(edition.platformNumber);
   let homeCode: Promise<typeof import('../features/homeapp/first_home') | undefined> | undefined;
+  let sessionWork: Promise<unknown> | undefined;
   // With a session the home comes next: its code loads while the start runs, and the first render
   // draws it at once when it is in (a failed load is tried again, and reported, by the root).
   if (logged) {
     homeCode = import('../features/homeapp/first_home').catch(() => undefined);
-    edition.withSession?.();
+    sessionWork = edition.withSession?.(
+      start.done.then((s) => s.status === 'done' && startRoute(s.link, true) === '/homeapp'),
+    );
   }
   await settledOrNextTask(start);
   const Home = (await homeCode)?.FirstHome;
+  // Whatever the edition's work gives, the home then draws (or loads its code again itself).
+  await sessionWork?.catch(() => undefined);
   root.render(
     <Corvane
       loggedIn={logged}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScanError } from '../../platform/scanner';
+import { askFirstDayAtStart } from './first_day_answers';
 import { ListaEntregasDia } from './lista_entregadia';
 import { addressesWire, dayWire, entryWire, orderWire } from './testing/delivery_fixture';
 import { fakeBackend, type FakeAnswer } from './testing/fake_backend';
@@ -126,6 +127,21 @@ describe('ListaEntregasDia first load', () => {
     fireEvent.click(header);
     expect(header).toHaveAttribute('aria-expanded', 'false');
     expect(within(tiles()[0]).queryAllByTestId('card-pedido')).toHaveLength(0);
+  });
+
+  it.each([
+    ['answers', { status: 200, data: dayWire }, `Entregas del día ${paddedDateText(new Date())}`],
+    ['a failed day', { status: 30400, data: 'Token expired' }, 'Sin pedidos para mostrar.'],
+  ])('takes %s asked for at the start as its own, asking nothing again', async (_c, answer, text) => {
+    const be = backend(() => answer);
+    await renderScreen(<ListaEntregasDia />, undefined, async (p) => {
+      await p.preferences.setInt('timestampToken', Date.now());
+      await p.preferences.setInt('temp_plataforma', 19);
+      await askFirstDayAtStart(Promise.resolve(true), 19);
+    });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(be.paths()).toEqual(['getDelivers', 'getOrders', 'getAllAddress', 'getAllAddress']);
   });
 
   it('a load that cannot even start shows the retry text', async () => {

@@ -21,6 +21,7 @@ import { CustomAlert } from '../config/custom_alert';
 import { CardGlyph, EXPAND_GLYPH } from './card_glyph';
 import { CardPedido } from './card_pedido';
 import { loadAddresses } from './address_load';
+import { takeFirstDay } from './first_day_answers';
 import './run_tile.css';
 import {
   bannerText,
@@ -175,9 +176,11 @@ export function ListaEntregasDia() {
     const id = await platform().preferences.getString('idconductor');
     setDriverId(id);
     const dayText = selectedDate ?? paddedDateText(new Date());
+    // A start with a session may have sent the first load's requests already.
+    const early = selectedDate === undefined ? await takeFirstDay(dayText) : undefined;
     let applied = false;
     try {
-      const r = await BrevanApiProvider.getEntregasDia(dayText);
+      const r = await (early?.day ?? BrevanApiProvider.getEntregasDia(dayText));
       if (r.status === 200) {
         const { message, runs } = decodeDay(r);
         const entries = driverEntries(runs, id);
@@ -195,9 +198,9 @@ export function ListaEntregasDia() {
     if (selectedDate === undefined) {
       // One after the other, as always: asked beside the day, a long history's decoding would
       // hold up the first runs on screen.
-      applyHistory(await BrevanApiProvider.getOrders());
-      applyAddresses(await loadAddresses());
-      applyAddresses(await loadAddresses());
+      applyHistory(await (early?.orders ?? BrevanApiProvider.getOrders()));
+      applyAddresses(await loadAddresses(early?.addresses[0]));
+      applyAddresses(await loadAddresses(early?.addresses[1]));
     }
     return applied;
   };

@@ -1,32 +1,39 @@
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
-import { AutocompleteField } from '../../ui/widgets/autocomplete_field';
-
-const HINT = 'Buscar cliente ó # de rastreo...';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { logger } from '../../core/logger';
+import { loadable } from '../../ui/widgets/loadable';
 
 /** The row's height at rest (the field's), and its inset above and below when padded. */
 const ROW_HEIGHT = 49;
-const ROW_PADDING = 10;
+export const ROW_PADDING = 10;
+
+const field = loadable(() => import('./search_field'));
 
 /**
- * False until the first frame has been painted. The field and its button are heavy to mount, and
- * mounting them in the same frame as the first cards delays those.
+ * The field's code, once the list's first frame is painted: the field and its button are heavy to
+ * load and to mount, and doing either before that frame delays the first cards. The mount is drawn
+ * in a transition, which gives way to scrolling instead of holding the page in one long task.
  */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
+function useFieldAfterPaint(): typeof import('./search_field') | undefined {
+  const [code, setCode] = useState<typeof import('./search_field')>();
   useEffect(() => {
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+      timer = setTimeout(() => {
+        field.load().then(
+          (m) => live && startTransition(() => setCode(m)),
+          // The list stays usable without its search; a later list tries again.
+          (e: unknown) => logger.warn('Loading the search field failed', e),
+        );
+      }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, []);
-  return painted;
+  return code;
 }
 
 export interface SearchRowProps<T> {
@@ -47,65 +54,7 @@ export interface SearchRowProps<T> {
  * Until the list's first frame is painted only its place is kept, so the cards do not move.
  */
 export function SearchRow<T>(props: SearchRowProps<T>) {
-  const painted = usePainted();
-  if (painted) return <FieldRow {...props} />;
+  const code = useFieldAfterPaint();
+  if (code) return <code.FieldRow {...props} />;
   return <div style={{ height: ROW_HEIGHT + (props.padded ? 2 * ROW_PADDING : 0) }} />;
-}
-
-function FieldRow<T>({
-  items,
-  matches,
-  compare,
-  describe,
-  onChoose,
-  action,
-  padded = false,
-}: SearchRowProps<T>) {
-  return (
-    <Box
-      data-testid="search-row"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '15px',
-        ...(padded ? { px: '15px', py: `${ROW_PADDING}px` } : {}),
-      }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          position: 'relative',
-          '& .MuiOutlinedInput-root': { borderRadius: '25px', bgcolor: '#eeeeee', pr: '40px !important' },
-          '& .MuiInputBase-input': { py: '4px !important' },
-        }}
-      >
-        <AutocompleteField<T>
-          items={items}
-          matches={matches}
-          compare={compare}
-          itemText={(i) => describe(i).key}
-          renderRow={(i) => {
-            const d = describe(i);
-            return (
-              <Typography sx={{ whiteSpace: 'pre-line' }}>{`Pedido: ${d.cliente}\n${d.rastreo}`}</Typography>
-            );
-          }}
-          onChoose={onChoose}
-          label={HINT}
-          placeholder={HINT}
-        />
-        <SearchIcon
-          sx={{
-            position: 'absolute',
-            right: 12,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            color: '#757575',
-            pointerEvents: 'none',
-          }}
-        />
-      </Box>
-      <Box sx={{ width: '10vw', display: 'flex', justifyContent: 'center' }}>{action}</Box>
-    </Box>
-  );
 }

@@ -1,14 +1,23 @@
 import type { Root } from 'react-dom/client';
+import { askFirstDayAtStart } from '../../features/brevix/first_day_answers';
 import { runEdition } from '../edition_main';
+
+const PLATFORM_DELIVERY = 19;
 
 /** The delivery edition: the delivery menu and dashboard at every start. */
 export function main(root: Root): Promise<void> {
   return runEdition(root, {
-    platformNumber: 19,
+    platformNumber: PLATFORM_DELIVERY,
     identityLogin: false,
-    // The day's runs are the home screen's first content: their code loads with the home's.
-    withSession: () => {
+    // The day's runs are the home screen's first content: their answers are asked for while the
+    // code loads (the screen asks itself when that did not happen), and their code loads with the
+    // home's, so that the dashboard draws them as soon as the token is known to be fresh. A failed
+    // load is tried again when they show.
+    withSession: (opensHome) => {
+      askFirstDayAtStart(opensHome, PLATFORM_DELIVERY).catch(() => {});
+      // Asked for here as well, so that their code does not wait for the home's to ask for it.
       void import('../../features/brevix/lista_entregadia').catch(() => {});
+      return import('../../features/homeapp/module_screens').then((m) => m.dayRuns.load());
     },
   });
 }

@@ -16,6 +16,9 @@ export async function renderScreen(
   for (const [k, v] of Object.entries({ token: 'tk', apikey: 'ak', ...prefs }))
     await p.preferences.setString(k, v);
   await before?.(p);
+  // The lists load their search field after their first frame; its first load here (compiled on
+  // demand) would outlast a test's wait for it.
+  await import('../search_field');
   const nav = new NavigatorController({ '/homeapp': () => <div>Inicio</div> });
   void nav.push(screen, 'screen');
   const view = render(<StackNavigator controller={nav} />);
