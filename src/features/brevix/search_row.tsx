@@ -1,33 +1,15 @@
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AutocompleteField } from '../../ui/widgets/autocomplete_field';
+import { usePainted } from '../../ui/widgets/first_paint';
 
 const HINT = 'Buscar cliente ó # de rastreo...';
 
 /** The row's height at rest (the field's), and its inset above and below when padded. */
 const ROW_HEIGHT = 49;
 const ROW_PADDING = 10;
-
-/**
- * False until the first frame has been painted. The field and its button are heavy to mount, and
- * mounting them in the same frame as the first cards delays those.
- */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
 
 export interface SearchRowProps<T> {
   items: readonly T[];
@@ -47,6 +29,7 @@ export interface SearchRowProps<T> {
  * Until the list's first frame is painted only its place is kept, so the cards do not move.
  */
 export function SearchRow<T>(props: SearchRowProps<T>) {
+  // The field and its button are heavy to mount: sharing the first cards' frame would delay them.
   const painted = usePainted();
   if (painted) return <FieldRow {...props} />;
   return <div style={{ height: ROW_HEIGHT + (props.padded ? 2 * ROW_PADDING : 0) }} />;

@@ -3,7 +3,8 @@ import {
   useWindowVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { usePainted } from './first_paint';
 
 export interface WindowListProps<T> {
   items: readonly T[];
@@ -35,12 +36,8 @@ export function WindowList<T>({
 }: WindowListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
-  // The first frame draws only the rows on screen; the rows beyond it follow once it is painted.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The first frame draws only the rows on screen; the rows beyond it follow after its paint.
+  const painted = usePainted();
   // The virtualizer asks for every row's key on each measurement; build them once per list.
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   const keyOf = useCallback((i: number) => keys[i], [keys]);
@@ -57,6 +54,9 @@ export function WindowList<T>({
     getItemKey: keyOf,
     measureElement: measure,
     overscan: painted ? overscan : 0,
+    // The window's size is known before the first render: without it the first commit holds no
+    // rows and draws them in a second pass, after one more forced layout.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     useFlushSync: false,
     scrollMargin: top,
   });
