@@ -36,6 +36,9 @@ export function WindowList<T>({
 }: WindowListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
+  // Compared before setting: a state update handing back the same value still renders the list
+  // once more, and the page's resize observer reports after every frame that changes its size.
+  const placed = useRef(0);
   // The first frame draws only the rows on screen; the rows beyond it follow after its paint.
   const painted = usePainted();
   // The virtualizer asks for every row's key on each measurement; build them once per list.
@@ -66,7 +69,9 @@ export function WindowList<T>({
   useLayoutEffect(() => {
     const place = () => {
       const at = ref.current ? documentTop(ref.current) : undefined;
-      if (at !== undefined) setTop((t) => (Math.abs(at - t) >= 1 ? at : t));
+      if (at === undefined || Math.abs(at - placed.current) < 1) return;
+      placed.current = at;
+      setTop(at);
     };
     place();
     window.addEventListener('resize', place);
