@@ -40,6 +40,16 @@ function lastAnswer(page: Page, paths: string[], after: number, until: number): 
   );
 }
 
+/**
+ * Takes the mouse off the page after a click. A phone's finger does not stay over the screen: a
+ * pointer resting there would see the list move under it, and every frame would carry hover work
+ * (pointer and mouse over/out events through the card's ancestors, hover styles and their
+ * transitions) that no touch screen has and that the day's runs, opened without a click, never get.
+ */
+async function leavePage(page: Page): Promise<void> {
+  await page.mouse.move(-1, -1);
+}
+
 interface ScrollResult {
   longest: number;
   longTasks: number;
@@ -124,6 +134,7 @@ async function openLists(context: BrowserContext, appUrl: string, scroll: boolea
     const clicked = (await page.evaluate(() => performance.now())) as number;
     const cards = shownAt(page, CARD);
     await entry.click();
+    await leavePage(page);
     const shown = await cards;
     // The history shows its cards once the addresses are in as well, so their answer can be the last.
     const historyAnswer = await lastAnswer(page, ['getOrders', 'getAllAddress'], clicked, shown);

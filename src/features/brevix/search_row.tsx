@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { logger } from '../../core/logger';
+import { usePainted } from '../../ui/widgets/first_paint';
 import { loadable } from '../../ui/widgets/loadable';
 
 /** The row's height at rest (the field's), and its inset above and below when padded. */
@@ -14,25 +15,20 @@ const field = loadable(() => import('./search_field'));
  * in a transition, which gives way to scrolling instead of holding the page in one long task.
  */
 function useFieldAfterPaint(): typeof import('./search_field') | undefined {
+  const painted = usePainted();
   const [code, setCode] = useState<typeof import('./search_field')>();
   useEffect(() => {
+    if (!painted) return;
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        field.load().then(
-          (m) => live && startTransition(() => setCode(m)),
-          // The list stays usable without its search; a later list tries again.
-          (e: unknown) => logger.warn('Loading the search field failed', e),
-        );
-      }, 0);
-    });
+    field.load().then(
+      (m) => live && startTransition(() => setCode(m)),
+      // The list stays usable without its search; a later list tries again.
+      (e: unknown) => logger.warn('Loading the search field failed', e),
+    );
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
-  }, []);
+  }, [painted]);
   return code;
 }
 

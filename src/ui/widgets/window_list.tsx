@@ -3,7 +3,8 @@ import {
   useWindowVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { usePainted } from './first_paint';
 
 export interface WindowListProps<T> {
   items: readonly T[];
@@ -35,12 +36,11 @@ export function WindowList<T>({
 }: WindowListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
-  // The first frame draws only the rows on screen; the rows beyond it follow once it is painted.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Compared before setting: a state update handing back the same value still renders the list
+  // once more, and the page's resize observer reports after every frame that changes its size.
+  const placed = useRef(0);
+  // The first frame draws only the rows on screen; the rows beyond it follow after its paint.
+  const painted = usePainted();
   // The virtualizer asks for every row's key on each measurement; build them once per list.
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   const keyOf = useCallback((i: number) => keys[i], [keys]);
@@ -57,6 +57,9 @@ export function WindowList<T>({
     getItemKey: keyOf,
     measureElement: measure,
     overscan: painted ? overscan : 0,
+    // The window's size is known before the first render: without it the first commit holds no
+    // rows and draws them in a second pass, after one more forced layout.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     useFlushSync: false,
     scrollMargin: top,
   });
@@ -66,7 +69,9 @@ export function WindowList<T>({
   useLayoutEffect(() => {
     const place = () => {
       const at = ref.current ? documentTop(ref.current) : undefined;
-      if (at !== undefined) setTop((t) => (Math.abs(at - t) >= 1 ? at : t));
+      if (at === undefined || Math.abs(at - placed.current) < 1) return;
+      placed.current = at;
+      setTop(at);
     };
     place();
     window.addEventListener('resize', place);
