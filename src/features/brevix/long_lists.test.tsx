@@ -70,8 +70,11 @@ describe('long delivery lists draw only what is near the screen', () => {
     await waitFor(() => expect(cards()).toHaveLength(20));
 
     scrollTo(400 * 78);
-    await waitFor(() => expect(screen.queryByText('Entrega: run 0')).toBeNull());
-    expect(screen.getByText('Entrega: run 400')).toBeInTheDocument();
+    // Rows for a new position come in a task of their own, after the old ones may have gone.
+    await waitFor(() => {
+      expect(screen.queryByText('Entrega: run 0')).toBeNull();
+      expect(screen.getByText('Entrega: run 400')).toBeInTheDocument();
+    });
     expect(cards()).toHaveLength(0);
 
     scrollTo(0);
