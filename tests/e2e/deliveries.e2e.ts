@@ -6,17 +6,21 @@ import { closeBrowser, newPhone, sandbox, type RecordedRequest } from './support
 import type {} from '../../src/platform/scriptable/scriptable_platform';
 
 afterAll(closeBrowser);
-beforeEach(async () => {
-  await sandbox.reset();
-});
-
-// The sandbox's runs are dated from the real day, so the clock stops on that day at a known hour.
-const NOW = new Date();
-NOW.setHours(10, 0, 0, 0);
 const two = (n: number) => String(n).padStart(2, '0');
 const padded = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const plain = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-const TODAY = padded(NOW);
+
+// The sandbox dates its runs from the real day when it is reset, so the clock stops on that day at
+// a known hour, taken again for each test: a run that crosses midnight would otherwise ask the
+// sandbox for a day it no longer has.
+let NOW = new Date();
+let TODAY = '';
+beforeEach(async () => {
+  await sandbox.reset();
+  NOW = new Date();
+  NOW.setHours(10, 0, 0, 0);
+  TODAY = padded(NOW);
+});
 
 type Scripted = { text: string } | { code: string };
 
