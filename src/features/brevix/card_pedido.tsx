@@ -22,19 +22,9 @@ export function addressLine(a: AddressBv | undefined): string {
 // A code the table does not know still needs a badge and a label the driver can read.
 const unknownStatus = { text: 'Estatus desconocido', color: new HexColor('#757575') as Color };
 
-// Every card of a long list looks its status up, and the table's colours are parsed on each look-up:
-// each code's answer is worked out once.
-const statusByCode = new Map<number, { text: string; color: Color }>();
-
 export function cardStatus(statusText: string | undefined): { text: string; color: Color } {
-  const code = decimalInt(statusText);
-  const known = statusByCode.get(code);
-  if (known) return known;
-  const s = new BrevanMethods().getStatusPedido(code);
-  if (!s.color || !s.text) return unknownStatus;
-  const status = { text: s.text, color: s.color };
-  statusByCode.set(code, status);
-  return status;
+  const s = new BrevanMethods().getStatusPedido(decimalInt(statusText));
+  return s.color && s.text ? { text: s.text, color: s.color } : unknownStatus;
 }
 
 function ItemInfo({ text, glyph, label }: { text: string; glyph: number; label: string }) {

@@ -9,17 +9,24 @@ export class StatusPedido {
   ) {}
 }
 
-const statusTable: ReadonlyMap<number, [string, string]> = new Map([
-  [1, ['Pendiente', HexColor.color_pendiente]],
+const statusRows: [number, string, string][] = [
+  [1, 'Pendiente', HexColor.color_pendiente],
   // The back end and the drivers know this label with its spelling; keep it.
-  [2, ['En transisito', HexColor.color_transito]],
-  [3, ['Entregado', HexColor.color_entregado]],
-  [4, ['Cancelado', HexColor.color_cancelado]],
-  [5, ['Programado para entrega', HexColor.color_programado]],
-  [6, ['Cliente no encontrado', HexColor.color_no_encontrado]],
-  [7, ['Entregado y confirmado', HexColor.color_entregado_confirmado]],
-  [8, ['En proceso de entrega', HexColor.color_proceso]],
-]);
+  [2, 'En transisito', HexColor.color_transito],
+  [3, 'Entregado', HexColor.color_entregado],
+  [4, 'Cancelado', HexColor.color_cancelado],
+  [5, 'Programado para entrega', HexColor.color_programado],
+  [6, 'Cliente no encontrado', HexColor.color_no_encontrado],
+  [7, 'Entregado y confirmado', HexColor.color_entregado_confirmado],
+  [8, 'En proceso de entrega', HexColor.color_proceso],
+];
+
+// Every card of a long list looks its status up: the colours are read once, and the rows (whose
+// fields are read-only) shared.
+const statusTable: ReadonlyMap<number, StatusPedido> = new Map(
+  statusRows.map(([code, text, color]) => [code, new StatusPedido(new HexColor(color), text)]),
+);
+const noStatus = new StatusPedido(undefined, undefined);
 
 /** Year, month and day without leading zeros ("2024-3-5"), as the picker answers dates. */
 export function plainDateText(d: Date): string {
@@ -35,8 +42,7 @@ export function paddedDateText(d: Date): string {
 /** The delivery screens' status lookup and their date picker. */
 export class BrevanMethods {
   getStatusPedido(code: number): StatusPedido {
-    const row = statusTable.get(code);
-    return row ? new StatusPedido(new HexColor(row[1]), row[0]) : new StatusPedido(undefined, undefined);
+    return statusTable.get(code) ?? noStatus;
   }
 
   /** The picked day as "2024-3-5", or nothing when the picker was dismissed. */
