@@ -1,9 +1,14 @@
 import { readTextOrEmpty, type JsonObject } from '../../../json/json_reader';
 
 /** An integer column; NULL (a chat opened by a first line has no type) or anything else gives nothing. */
-function intColumn(row: JsonObject, column: string): number | undefined {
-  const v = row[column];
+function intValue(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+/** A text column; NULL gives the empty text, any other kind of value fails as the JSON readers do. */
+function textValue(v: unknown, column: string): string {
+  if (typeof v === 'string') return v;
+  return v == null ? '' : readTextOrEmpty({ [column]: v }, column);
 }
 
 /** A row of the local table "Chat". */
@@ -20,14 +25,16 @@ export class ChatItem {
   ) {}
 
   static fromJSON(row: JsonObject): ChatItem {
+    // Each column by its own name, not through a helper taking the name: the chat list maps
+    // thousands of rows, and one lookup site serving every column is a slow generic lookup.
     return new ChatItem(
-      intColumn(row, 'id'),
-      intColumn(row, 'id_service'),
-      intColumn(row, 'activo'),
-      intColumn(row, 'typeservice'),
-      readTextOrEmpty(row, 'name_service'),
-      readTextOrEmpty(row, 'topic'),
-      readTextOrEmpty(row, 'date'),
+      intValue(row.id),
+      intValue(row.id_service),
+      intValue(row.activo),
+      intValue(row.typeservice),
+      textValue(row.name_service, 'name_service'),
+      textValue(row.topic, 'topic'),
+      textValue(row.date, 'date'),
     );
   }
 }

@@ -229,6 +229,41 @@ describe('chat messages and rows', () => {
     });
     expect(c).toEqual(new ChatItem(2, 57, 1, undefined, '', 't', '2024-5-3 9:7'));
   });
+
+  const chatRow = {
+    id: 3,
+    id_service: 58,
+    name_service: 'Servicio',
+    topic: 'halcor/clientes/58',
+    activo: 0,
+    typeservice: 4,
+    date: '2024-5-3 9:8',
+  };
+
+  it('a "Chat" row gives each field from its own column', () => {
+    expect(ChatItem.fromJSON(chatRow)).toEqual(
+      new ChatItem(3, 58, 0, 4, 'Servicio', 'halcor/clientes/58', '2024-5-3 9:8'),
+    );
+  });
+
+  it.each<[string, unknown, keyof ChatItem]>([
+    ['id', 3.5, 'id'],
+    ['id_service', '58', 'idService'],
+    ['activo', true, 'activo'],
+    ['typeservice', Infinity, 'typeService'],
+  ])('a "Chat" row whose %s is not a whole number has none there', (column, value, field) => {
+    expect(ChatItem.fromJSON({ ...chatRow, [column]: value })[field]).toBeUndefined();
+  });
+
+  it.each([
+    ['name_service', 7, 'a number'],
+    ['topic', true, 'a boolean'],
+    ['date', new Uint8Array([1]), 'an object'],
+  ])('a "Chat" row whose %s is not a text fails, naming it', (column, value, kind) => {
+    expect(() => ChatItem.fromJSON({ ...chatRow, [column]: value })).toThrow(
+      new TypeError(`Expected "${column}" to be a text, got ${kind}`),
+    );
+  });
 });
 
 describe('bytes as one character per byte', () => {
