@@ -115,6 +115,15 @@ describe('the baseline drawn with the shell', () => {
     );
     expect(document.querySelector('template')).toBeNull();
   });
+
+  it('goes with the shell unless the live baseline took it up', () => {
+    document.head.innerHTML =
+      '<style data-emotion="css-global 1abc">body{margin:0}</style><style data-emotion="css-global">body{margin:0}</style>';
+    dropLoginShell();
+    expect([...document.head.querySelectorAll('style')].map((s) => s.dataset.emotion)).toEqual([
+      'css-global',
+    ]);
+  });
 });
 
 describe('the live login taking over from the shell', () => {
