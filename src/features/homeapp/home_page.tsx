@@ -13,6 +13,7 @@ import { loadable } from '../../ui/widgets/loadable';
 import { whenIdle } from '../../ui/widgets/when_idle';
 import { GeneralDrawerEnum } from './general_drawer_enum';
 import { HomeAppBar } from './home_app_bar';
+import type { HomeDrawerProps } from './home_drawer';
 import { HomeBloc } from './home_bloc';
 import { HomeBody, titleFor } from './home_body';
 import { DrawerSelected } from './home_event';
@@ -78,15 +79,6 @@ export function HomePage() {
   const [bodyState, setBodyState] = useState<HomeBlocState | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuSelection] = useState(() => new MenuSelection());
-  const [drawerCode, setDrawerCode] = useState<DrawerCode | undefined>(homeDrawer.current);
-  const painted = usePainted();
-  const live = useRef(true);
-  const loadDrawer = useCallback(() => {
-    homeDrawer.load().then(
-      (code) => live.current && setDrawerCode(() => code),
-      (e: unknown) => logger.warn('Loading the drawer failed', e),
-    );
-  }, []);
 
   const [start] = useState(() => {
     const view: HomeView = {
@@ -133,20 +125,6 @@ export function HomePage() {
     };
   }, [start]);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  // The drawer's code loads once the home has been drawn and the page is idle, or at the first
-  // press of the menu button, whichever comes first.
-  useEffect(() => {
-    if (!painted || drawerCode) return;
-    return whenIdle(loadDrawer, 3000);
-  }, [painted, drawerCode, loadDrawer]);
-
   useBackGuard(() => {
     if (drawerOpen) {
       setDrawerOpen(false);
@@ -160,31 +138,23 @@ export function HomePage() {
     return true;
   });
 
-  const Drawer = drawerCode?.HomeDrawer;
   return (
     <div className="MuiBox-root tarvik-home">
-      <HomeAppBar
+      <BarAndDrawer
         title={title}
-        onMenu={() => {
-          setDrawerOpen(true);
-          if (!drawerCode) loadDrawer();
+        open={drawerOpen}
+        setOpen={setDrawerOpen}
+        drawer={{
+          screen,
+          driverName,
+          menuPlatform,
+          options,
+          homeBloc,
+          selection: menuSelection,
+          appVersion: () => appVersion.current,
+          beforeLogout: () => start.close(),
         }}
-        ToolkitButton={drawerCode?.ToolkitIconButton}
       />
-      {Drawer && (
-        <Drawer
-          open={drawerOpen}
-          close={() => setDrawerOpen(false)}
-          screen={screen}
-          driverName={driverName}
-          menuPlatform={menuPlatform}
-          options={options}
-          homeBloc={homeBloc}
-          selection={menuSelection}
-          appVersion={() => appVersion.current}
-          beforeLogout={() => start.close()}
-        />
-      )}
       <main className="MuiBox-root tarvik-home-main">
         <Suspense fallback={<Spinner />}>
           <HomeBody
@@ -204,6 +174,58 @@ export function HomePage() {
         </Suspense>
       </main>
     </div>
+  );
+}
+
+/**
+ * The bar and, once its code is in, the drawer. The code loads once the home has been drawn and
+ * the page is idle, or at the first press of the menu button; its arrival redraws only these, not
+ * the screen below.
+ */
+function BarAndDrawer({
+  title,
+  open,
+  setOpen,
+  drawer,
+}: {
+  title: string;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  drawer: Omit<HomeDrawerProps, 'open' | 'close'>;
+}) {
+  const [code, setCode] = useState<DrawerCode | undefined>(homeDrawer.current);
+  const painted = usePainted();
+  const live = useRef(true);
+  const load = useCallback(() => {
+    homeDrawer.load().then(
+      (c) => live.current && setCode(() => c),
+      (e: unknown) => logger.warn('Loading the drawer failed', e),
+    );
+  }, []);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!painted || code) return;
+    return whenIdle(load, 3000);
+  }, [painted, code, load]);
+
+  const Drawer = code?.HomeDrawer;
+  return (
+    <>
+      <HomeAppBar
+        title={title}
+        onMenu={() => {
+          setOpen(true);
+          if (!code) load();
+        }}
+        ToolkitButton={code?.ToolkitIconButton}
+      />
+      {Drawer && <Drawer open={open} close={() => setOpen(false)} {...drawer} />}
+    </>
   );
 }
 
