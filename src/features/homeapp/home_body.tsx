@@ -8,7 +8,7 @@ import type { Formulario } from '../../core/domain/entities/halcor/formulario';
 import type { MqttConnection } from '../halcor/chat/pages/mqtt_connect/mqtt_connection';
 import { PLATFORM_DELIVERY, PLATFORM_DRIVING, PLATFORM_SERVICE } from './home_start';
 import * as S from './home_state';
-import type { MenuBuilder } from './menu_builder';
+import type { MenuSelection } from './menu_selection';
 import * as M from './module_screens';
 import type { OpcMenu } from './opc_menu';
 import { useLoadable } from '../../ui/widgets/loadable';
@@ -57,7 +57,7 @@ export interface HomeBodyProps {
   options: OpcMenu[];
   forms: Formulario[];
   connection: MqttConnection;
-  menuBuilder: MenuBuilder;
+  menuSelection: MenuSelection;
   settingsRecord: SettingsObject | undefined;
 }
 
@@ -103,15 +103,15 @@ function Dashboard({
   return <Spinner />;
 }
 
-function RequestList({ forms, connection, menuBuilder }: HomeBodyProps) {
-  const type = menuBuilder.selectedType ?? '-1';
+function RequestList({ forms, connection, menuSelection }: HomeBodyProps) {
+  const type = menuSelection.selectedType ?? '-1';
   const formulario = forms.find((f) => !isEmptyFormulario(f) && String(f.typeId) === type);
   return (
     <M.HistorialPage
       key={type}
       clienteMqtt={connection}
       formulario={formulario}
-      opcMenu={menuBuilder.selectedOption}
+      opcMenu={menuSelection.selectedOption}
       type={type}
     />
   );

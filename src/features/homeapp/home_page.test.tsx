@@ -108,6 +108,22 @@ describe('HomePage drawer by platform', () => {
   });
 });
 
+describe('HomePage drawer code', () => {
+  it('loads once the home is drawn, so that the menu button becomes the toolkit one without a press', async () => {
+    await openHome();
+    const menu = () => screen.getByRole('button', { name: 'Abrir menú' });
+    await waitFor(() => expect(menu()).not.toHaveClass('tarvik-home-menu'));
+    expect(screen.queryByRole('list', { name: 'Menú' })).toBeNull();
+    expect(entries(await openDrawer())).toEqual([
+      'Pedidos programados',
+      'Levantar pedido',
+      'Historial',
+      'Pedidos',
+      ...FIXED,
+    ]);
+  });
+});
+
 describe('HomePage service options', () => {
   const types = [
     {

@@ -1,20 +1,6 @@
-import ExitToApp from '@mui/icons-material/ExitToApp';
-import Info from '@mui/icons-material/Info';
-import MenuIcon from '@mui/icons-material/Menu';
-import Refresh from '@mui/icons-material/Refresh';
-import SettingsIcon from '@mui/icons-material/Settings';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SettingsObject } from '../../core/data/models/settings_object';
 import type { Formulario } from '../../core/domain/entities/halcor/formulario';
 import { logger } from '../../core/logger';
@@ -22,19 +8,16 @@ import { platform } from '../../platform/platform';
 import { CustomAlert } from '../config/custom_alert';
 import { useBloc, useBlocListener } from '../../ui/bloc/bloc_react';
 import { useBackGuard, useNavigator } from '../../ui/navigator/stack_navigator';
-import { DrawerHeader } from './drawer_header';
+import { usePainted } from '../../ui/widgets/first_paint';
+import { loadable } from '../../ui/widgets/loadable';
+import { whenIdle } from '../../ui/widgets/when_idle';
 import { GeneralDrawerEnum } from './general_drawer_enum';
+import { HomeAppBar } from './home_app_bar';
+import type { HomeDrawerProps } from './home_drawer';
 import { HomeBloc } from './home_bloc';
 import { HomeBody, titleFor } from './home_body';
-import { AboutDialog, LogoutDialog } from './home_dialogs';
 import { DrawerSelected } from './home_event';
-import {
-  HomeStartSequence,
-  PLATFORM_DELIVERY,
-  PLATFORM_DRIVING,
-  PLATFORM_SERVICE,
-  type HomeView,
-} from './home_start';
+import { HomeStartSequence, type HomeView } from './home_start';
 import {
   DrawerDashboardSelected,
   DrawerSolicitudSelected,
@@ -44,7 +27,7 @@ import {
   VersionObtained,
   type HomeBlocState,
 } from './home_state';
-import { MenuBuilder, type MenuContext } from './menu_builder';
+import { MenuSelection } from './menu_selection';
 import type { OpcMenu } from './opc_menu';
 
 /** Two presses within this window leave the app. */
@@ -63,6 +46,10 @@ function readSize() {
   if (s.width !== lastSize.width || s.height !== lastSize.height) lastSize = s;
   return lastSize;
 }
+
+/** The drawer's code (the toolkit's modal, list and transitions), kept off the home's first screen. */
+const homeDrawer = loadable(() => import('./home_drawer'));
+type DrawerCode = Awaited<ReturnType<typeof homeDrawer.load>>;
 
 /** Whether a drawer or fixed-entry state replaces the body; logout and version states do not. */
 function replacesBody(s: HomeBlocState): boolean {
@@ -91,7 +78,7 @@ export function HomePage() {
   const [tokenFailure, setTokenFailure] = useState<string | null>(null);
   const [bodyState, setBodyState] = useState<HomeBlocState | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [menuBuilder] = useState(() => new MenuBuilder());
+  const [menuSelection] = useState(() => new MenuSelection());
 
   const [start] = useState(() => {
     const view: HomeView = {
@@ -112,7 +99,7 @@ export function HomePage() {
   useBlocListener(homeBloc, (s) => {
     if (replacesBody(s)) setBodyState(s);
     if (s instanceof DrawerSolicitudSelected) {
-      setTitle(`Mis solicitudes ${menuBuilder.selectedTitle ?? ''}`);
+      setTitle(`Mis solicitudes ${menuSelection.selectedTitle ?? ''}`);
       // Every service option answers the same state; emptying it lets the next option through.
       void homeBloc.add(new DrawerSelected(GeneralDrawerEnum.DEFAULT));
     } else if (s instanceof DrawerState && !(s instanceof DrawerDashboardSelected)) {
@@ -151,69 +138,24 @@ export function HomePage() {
     return true;
   });
 
-  const menuContext: MenuContext = { homeBloc, closeDrawer: () => setDrawerOpen(false) };
-  const moduleMenu =
-    menuPlatform === PLATFORM_DELIVERY
-      ? menuBuilder.onBrevanMenu(true, menuContext)
-      : menuPlatform === PLATFORM_DRIVING
-        ? menuBuilder.onVantorMenu(true, menuContext)
-        : menuPlatform === PLATFORM_SERVICE
-          ? menuBuilder.onHalcorMenu(options, true, menuContext)
-          : [];
-
-  const fixedEntry = (text: string, icon: React.ReactNode, onClick: () => void) => (
-    <ListItemButton key={text} onClick={onClick}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={text} />
-    </ListItemButton>
-  );
-
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Abrir menú"
-            onClick={() => setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { elevation: 16 } }}>
-        <List
-          disablePadding
-          sx={{ width: 304, maxWidth: '85vw', overflowY: 'auto', overscrollBehavior: 'none' }}
-          aria-label="Menú"
-        >
-          <DrawerHeader screen={screen} driverName={driverName} />
-          {moduleMenu}
-          {fixedEntry('Configuración', <SettingsIcon />, () =>
-            menuBuilder.changeFragment(menuContext, GeneralDrawerEnum.SETTINGS),
-          )}
-          {fixedEntry('Acerca de...', <Info />, () => {
-            setDrawerOpen(false);
-            void nav.showDialog(<AboutDialog version={appVersion.current} />);
-          })}
-          {fixedEntry('Reiniciar aplicación', <Refresh />, () => {
-            platform()
-              .lifecycle.restart()
-              .catch((e) => logger.warn('Restart failed', e));
-          })}
-          {fixedEntry('Cerrar Sesión', <ExitToApp />, () => {
-            setDrawerOpen(false);
-            void nav.showDialog(<LogoutDialog homeBloc={homeBloc} beforeDrop={() => start.close()} />, {
-              elevation: 10,
-            });
-          })}
-        </List>
-      </Drawer>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <div className="MuiBox-root tarvik-home">
+      <BarAndDrawer
+        title={title}
+        open={drawerOpen}
+        setOpen={setDrawerOpen}
+        drawer={{
+          screen,
+          driverName,
+          menuPlatform,
+          options,
+          homeBloc,
+          selection: menuSelection,
+          appVersion: () => appVersion.current,
+          beforeLogout: () => start.close(),
+        }}
+      />
+      <main className="MuiBox-root tarvik-home-main">
         <Suspense fallback={<Spinner />}>
           <HomeBody
             state={bodyState}
@@ -226,12 +168,64 @@ export function HomePage() {
             options={options}
             forms={forms}
             connection={start.connection}
-            menuBuilder={menuBuilder}
+            menuSelection={menuSelection}
             settingsRecord={settingsRecord}
           />
         </Suspense>
-      </Box>
-    </Box>
+      </main>
+    </div>
+  );
+}
+
+/**
+ * The bar and, once its code is in, the drawer. The code loads once the home has been drawn and
+ * the page is idle, or at the first press of the menu button; its arrival redraws only these, not
+ * the screen below.
+ */
+function BarAndDrawer({
+  title,
+  open,
+  setOpen,
+  drawer,
+}: {
+  title: string;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  drawer: Omit<HomeDrawerProps, 'open' | 'close'>;
+}) {
+  const [code, setCode] = useState<DrawerCode | undefined>(homeDrawer.current);
+  const painted = usePainted();
+  const live = useRef(true);
+  const load = useCallback(() => {
+    homeDrawer.load().then(
+      (c) => live.current && setCode(() => c),
+      (e: unknown) => logger.warn('Loading the drawer failed', e),
+    );
+  }, []);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!painted || code) return;
+    return whenIdle(load, 3000);
+  }, [painted, code, load]);
+
+  const Drawer = code?.HomeDrawer;
+  return (
+    <>
+      <HomeAppBar
+        title={title}
+        onMenu={() => {
+          setOpen(true);
+          if (!code) load();
+        }}
+        ToolkitButton={code?.ToolkitIconButton}
+      />
+      {Drawer && <Drawer open={open} close={() => setOpen(false)} {...drawer} />}
+    </>
   );
 }
 

@@ -36,7 +36,10 @@ function show(menu: (ctx: MenuContext) => React.ReactNode[]) {
   render(<ul>{menu(ctx)}</ul>);
 }
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(name) }));
-const selection = () => [builder.selectedTitle, builder.selectedType, builder.selectedOption];
+const selection = () => {
+  const s = builder.selection;
+  return [s.selectedTitle, s.selectedType, s.selectedOption];
+};
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());
@@ -67,8 +70,8 @@ describe('MenuBuilder', () => {
   });
 
   it('leaves the selection alone for driving entries, and "Comprar km" does nothing', () => {
-    builder.selectedTitle = 'Grúa';
-    builder.selectedType = '12';
+    builder.selection.selectedTitle = 'Grúa';
+    builder.selection.selectedType = '12';
     show((ctx) => builder.onVantorMenu(true, ctx));
     tap('Mi vehículo');
     expect(selection()).toEqual(['Grúa', '12', undefined]);

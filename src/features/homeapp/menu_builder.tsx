@@ -12,28 +12,12 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { TarvikGlyph, TarvikIcon } from '../../ui/widgets/tarvik_icon';
 import { GeneralDrawerEnum } from './general_drawer_enum';
-import { DrawerSelected } from './home_event';
-import type { HomeBloc } from './home_bloc';
+import { MenuSelection, type DrawerItemArgs, type MenuContext } from './menu_selection';
 import type { OpcMenu } from './opc_menu';
 
+export type { DrawerItemArgs, MenuContext } from './menu_selection';
+
 const GREY = '#9E9E9E';
-
-/** What a drawer entry needs from the screen that shows it. */
-export interface MenuContext {
-  homeBloc: HomeBloc;
-  closeDrawer: () => void;
-}
-
-export interface DrawerItemArgs {
-  /** Glyph text of the icon font, used when no code point is given. */
-  icon?: string;
-  /** Code point of the icon font; wins over the glyph text. */
-  iconData?: number;
-  onTap?: GeneralDrawerEnum;
-  opcion?: OpcMenu;
-  text?: string;
-  type?: string;
-}
 
 function ExpandableGroup({ title, children }: { title: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
@@ -56,26 +40,19 @@ function ExpandableGroup({ title, children }: { title: string; children: ReactNo
 }
 
 /**
- * Builds the module menus of the drawer and remembers which service entry was chosen last, which
- * the home screen reads for the request list and its title.
+ * Builds the module menus of the drawer; what was chosen is kept in the selection it is given,
+ * which the home screen reads for the request list and its title.
  */
 export class MenuBuilder {
-  selectedTitle: string | undefined;
-  selectedType: string | undefined;
-  selectedOption: OpcMenu | undefined;
+  constructor(readonly selection: MenuSelection = new MenuSelection()) {}
 
   changeFragment(context: MenuContext, selectedFragment: GeneralDrawerEnum): void {
-    void context.homeBloc.add(new DrawerSelected(selectedFragment));
-    context.closeDrawer();
+    this.selection.changeFragment(context, selectedFragment);
   }
 
   /** What an entry made here does when tapped, apart from drawing it. */
   select(context: MenuContext, args: DrawerItemArgs): void {
-    if (args.onTap !== undefined) this.changeFragment(context, args.onTap);
-    else context.closeDrawer();
-    this.selectedType = args.type ?? '-1';
-    this.selectedTitle = args.text === undefined ? '' : args.text.replaceAll('Servicio', 'de');
-    this.selectedOption = args.opcion;
+    this.selection.select(context, args);
   }
 
   _createDrawerItem(context: MenuContext, args: DrawerItemArgs, key?: string): ReactNode {

@@ -2,21 +2,8 @@ import type ButtonType from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '../../core/logger';
+import { whenIdle } from '../../ui/widgets/when_idle';
 import './login_button.css';
-
-type Idle = (run: () => void) => () => void;
-
-// Browsers without idle callbacks wait a moment instead.
-const whenIdle: Idle =
-  typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const id = requestIdleCallback(run, { timeout: 1000 });
-        return () => cancelIdleCallback(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, 300);
-        return () => clearTimeout(id);
-      };
 
 let toolkitButton: Promise<typeof ButtonType> | undefined;
 const loadButton = () => (toolkitButton ??= import('@mui/material/Button').then((m) => m.default));
@@ -73,7 +60,7 @@ export function LoginButton({
         },
         (e: unknown) => logger.warn('Loading the button failed', e),
       );
-    });
+    }, 1000);
     return () => {
       live = false;
       stop();

@@ -99,6 +99,33 @@ describe('the gate before the first paint', () => {
   });
 });
 
+describe('the baseline drawn with the shell', () => {
+  const baseline = '<style data-emotion="css-global 1abc">body{margin:0}</style>';
+  it.each([
+    ['nothing stored', 'shell', ''],
+    ['a stored session', 'head', 'ana'],
+  ])('with %s, stays on the page in the %s', async (_, where, user) => {
+    await new PreferencesStore(new LocalStorageBackend()).setString('username', user);
+    document.head.innerHTML = '';
+    document.body.innerHTML = `<template id="tarvik-shell">${baseline}<p>Iniciar sesión</p></template>`;
+    loginShellGate(document);
+    const style = document.querySelector('style[data-emotion="css-global 1abc"]');
+    expect(style?.parentElement).toBe(
+      where === 'head' ? document.head : document.getElementById('tarvik-shell'),
+    );
+    expect(document.querySelector('template')).toBeNull();
+  });
+
+  it('goes with the shell unless the live baseline took it up', () => {
+    document.head.innerHTML =
+      '<style data-emotion="css-global 1abc">body{margin:0}</style><style data-emotion="css-global">body{margin:0}</style>';
+    dropLoginShell();
+    expect([...document.head.querySelectorAll('style')].map((s) => s.dataset.emotion)).toEqual([
+      'css-global',
+    ]);
+  });
+});
+
 describe('the live login taking over from the shell', () => {
   it('goes on with what was typed, the focus and its selection', () => {
     putShell();

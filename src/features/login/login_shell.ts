@@ -30,9 +30,14 @@ export function readLoginShell(): ShellInput | null {
   };
 }
 
-/** Takes the shell away: the first live screen is drawn in the same frame. */
+/**
+ * Takes the shell away: the first live screen is drawn in the same frame. A baseline style drawn
+ * with it that still carries its name was not taken up by the live baseline (whose styles then
+ * differ), so it goes too rather than leave stale rules on the page.
+ */
 export function dropLoginShell(): void {
   shellElement()?.remove();
+  for (const style of document.querySelectorAll('style[data-emotion^="css-global "]')) style.remove();
 }
 
 /** Puts the focus and selection of the shell on the live login's field in the same place. */

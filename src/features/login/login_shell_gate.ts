@@ -3,7 +3,7 @@
  * template, so nothing of it loads or draws before this): puts the shell on the page only on a
  * browser with no stored session (the browser's preferences keep the user name in localStorage,
  * as `{"t":"s","v":…}`), and drops it otherwise, so a start with a session never draws the login
- * nor loads its logo. Until the live login takes over, Enter moves to the next field, and the
+ * nor loads its logo (only the toolkit's baseline styles drawn with it stay). Until the live login takes over, Enter moves to the next field, and the
  * last press of a button or of Enter in the last field is noted for the live login to do. It
  * must stand alone: the page inlines its text.
  */
@@ -23,6 +23,12 @@ export function loginShellGate(doc: Document): void {
   }
   // A phone keeps its preferences outside the page, and anything but an empty name may be a session.
   if (phone === 'android' || phone === 'ios' || user !== '') {
+    // The toolkit's baseline drawn with the shell is the live one's own: left on the page, the
+    // live baseline takes it up instead of working its styles out in the first render.
+    const baseline = (template as HTMLTemplateElement).content.querySelector(
+      'style[data-emotion^="css-global "]',
+    );
+    if (baseline) doc.head.append(baseline);
     template.remove();
     return;
   }
