@@ -9,7 +9,7 @@ import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { TarvikGlyph } from '../../ui/widgets/tarvik_icon';
 import { CardGlyph } from './card_glyph';
 import { decimalInt } from './delivery_rules';
-import { DetallePedidoBv } from './detalle_pedido_bv';
+import { pushOrderDetail } from './order_detail_route';
 import { BrevanMethods } from './utils_functions';
 
 /** The one-line address of a card: street, exterior number, city and postal code. */
@@ -106,12 +106,7 @@ export const CardPedido = memo(function CardPedido({ entrega, order, address, di
         <button
           type="button"
           className="card-pedido__action"
-          onClick={() =>
-            void nav.push(
-              <DetallePedidoBv order={order} entrega={entrega} address={address} />,
-              'detalle_pedido',
-            )
-          }
+          onClick={() => void pushOrderDetail(nav, { order, entrega, address })}
         >
           {body}
         </button>

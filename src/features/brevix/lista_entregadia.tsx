@@ -42,7 +42,7 @@ import {
   type AddressIndex,
   type OrderIndex,
 } from './delivery_rules';
-import { DetallePedidoBv } from './detalle_pedido_bv';
+import { pushOrderDetail, usePreloadedOrderDetail } from './order_detail_route';
 import { SearchRow } from './search_row';
 import { BrevanMethods, paddedDateText, plainDateText } from './utils_functions';
 
@@ -142,6 +142,7 @@ const RunTile = memo(function RunTile({
 export function ListaEntregasDia() {
   const nav = useNavigator();
   const [first, setFirst] = useState<FirstLoad>('pending');
+  usePreloadedOrderDetail(first === 'done');
   const [driverId, setDriverId] = useState<string | null>('');
   const [day, setDay] = useState<DayView>({
     banner: 'Pedidos programados para hoy',
@@ -236,10 +237,7 @@ export function ListaEntregasDia() {
     // Only the driver's own runs are drawn, and with them their orders' delivery windows; an order
     // of another driver's run keeps the time the run gave it.
     const e = d.entries.includes(entry) ? withDeliveryWindow(entry, h) : entry;
-    void nav.push(
-      <DetallePedidoBv entrega={e} address={findAddress(a, e.iddomicilioClienteBv)} />,
-      'detalle_pedido',
-    );
+    void pushOrderDetail(nav, { entrega: e, address: findAddress(a, e.iddomicilioClienteBv) });
   };
 
   const scan = async () => {

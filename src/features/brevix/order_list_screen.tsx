@@ -25,7 +25,7 @@ import {
   type AddressIndex,
   sortByDeliveryTime,
 } from './delivery_rules';
-import { DetallePedidoBv } from './detalle_pedido_bv';
+import { pushOrderDetail, usePreloadedOrderDetail } from './order_detail_route';
 import { loadAddresses } from './address_load';
 import { SearchRow } from './search_row';
 
@@ -82,6 +82,7 @@ function SortMenu({ onSort }: { onSort: (descending: boolean) => void }) {
 export function OrderListScreen({ kind }: { kind: OrderListKind }) {
   const nav = useNavigator();
   const [first, setFirst] = useState<'pending' | 'done' | 'failed'>('pending');
+  usePreloadedOrderDetail(first === 'done');
   const [list, setList] = useState<ListState>({ orders: [], addresses: noAddresses, searchable: false });
 
   useEffect(() => {
@@ -126,10 +127,7 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
   }, [kind]);
 
   const open = (o: Order) =>
-    void nav.push(
-      <DetallePedidoBv order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />,
-      'detalle_pedido',
-    );
+    void pushOrderDetail(nav, { order: o, address: findAddress(list.addresses, o.iddomicilioClienteBv) });
 
   const body = () => {
     if (first === 'pending') return <CircularProgress thickness={4} />;
