@@ -16,7 +16,7 @@ describe('opening an order detail whose code loads on demand', () => {
     const { pushOrderDetail } = await import('./order_detail_route');
     const { DetallePedidoBv } = await import('./detalle_pedido_bv');
     const { nav, push } = fakeNav();
-    await pushOrderDetail(nav, {});
+    await pushOrderDetail(nav, { address: undefined });
     expect(push).toHaveBeenCalledTimes(1);
     const [element, name] = push.mock.calls[0] as unknown as [{ type: unknown }, string];
     expect(element.type).toBe(DetallePedidoBv);
@@ -33,11 +33,11 @@ describe('opening an order detail whose code loads on demand', () => {
     const { logger } = await import('../../core/logger');
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     const { nav, push } = fakeNav();
-    await pushOrderDetail(nav, {});
+    await pushOrderDetail(nav, { address: undefined });
     expect(push).not.toHaveBeenCalled();
     expect(logged).toHaveBeenCalled();
     fail = false;
-    await pushOrderDetail(nav, {});
+    await pushOrderDetail(nav, { address: undefined });
     expect(push).toHaveBeenCalledTimes(1);
   });
 });
