@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { contentPolicy } from './src/core/config/content_policy';
 import { readSettings, type EditionSettings } from './src/core/config/settings';
 import { loginShell, shellGateHash } from './scripts/login_shell_plugin';
+import { silentMqttDebug } from './scripts/silent_mqtt_debug_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -33,7 +34,12 @@ function contentSecurityPolicy(settings: EditionSettings): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), 'TARVIK_'));
   return {
-    plugins: [react(), contentSecurityPolicy(settings), loginShell(fileURLToPath(import.meta.url), mode)],
+    plugins: [
+      react(),
+      contentSecurityPolicy(settings),
+      loginShell(fileURLToPath(import.meta.url), mode),
+      silentMqttDebug(),
+    ],
     envPrefix: ['TARVIK_'],
     resolve: {
       alias: {

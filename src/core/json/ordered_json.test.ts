@@ -202,10 +202,46 @@ describe('parseJson on hard shapes', () => {
       (v: { v: object }) => v.v,
       ['1a', '05', '7'],
     ],
+    [
+      'ids written with spaces, one member holding ids of its own',
+      '{"9" : {"a":1} ,\n "3":{"5":0,"2":0}, "1" : [1, {"b":2}] , "7":null}',
+      (v: object) => v,
+      ['9', '3', '1', '7'],
+    ],
+    [
+      'the object of ids among ids written with spaces',
+      '{"9" : {"a":1} ,\n "3":{"5":0,"2":0}, "1" : [1, {"b":2}] , "7":null}',
+      (v: Record<string, object>) => v['3'],
+      ['5', '2'],
+    ],
+    [
+      'a value with spaces after values without',
+      '{"a":{"b":[1,2]},"c":{"d": [1, {"e": 2}]},"m":{"4":0,"3":0}}',
+      (v: { m: object }) => v.m,
+      ['4', '3'],
+    ],
+    [
+      'ids past a value nested deeper than any passed over whole',
+      `{"a":${'['.repeat(40)}{"x":1}${']'.repeat(40)},"m":{"8":0,"2":0}}`,
+      (v: { m: object }) => v.m,
+      ['8', '2'],
+    ],
   ])('keeps the order with %s', (_, text, pick, order) => {
     const v = parseJson(text);
     expect(v).toStrictEqual(JSON.parse(text));
     expect(memberKeys(pick(v as never))).toEqual(order);
+  });
+});
+
+describe('parseJson on long answers', () => {
+  it('keeps the order past a list of hundreds of thousands of records', () => {
+    const records = Array.from({ length: 300_000 }, () => '{"a":"x","b":"y","c":"z"}');
+    const v = parseJson(`{"data":[${records.join(',')}],"m":{"2":0,"1":0}}`) as {
+      data: unknown[];
+      m: object;
+    };
+    expect(v.data).toHaveLength(300_000);
+    expect(memberKeys(v.m)).toEqual(['2', '1']);
   });
 });
 

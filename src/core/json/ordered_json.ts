@@ -62,60 +62,65 @@ function tooDeep(at?: number): never {
   throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels${where}`);
 }
 
-// Where a name may be integer-like: a digit, or an escaped one, opening a string right after an
-// object's opening or a comma. In valid JSON a quote after those opens a string (a quote inside a
-// string is escaped, and a string never ends right before a digit), so no such name escapes it;
-// list elements like ["1"] only cost a walk that records nothing.
-const MAY_HOLD_INDEX_NAME = /[{,][ \t\n\r]*"(?:[0-9]|\\u003[0-9])/;
-
-/** Whether lists and objects nest deeper than `MAX_JSON_DEPTH` in `root`, looked at without recursion. */
-function deeperThanAllowed(root: object): boolean {
-  const open: object[] = [root];
-  const depths: number[] = [1];
-  while (open.length > 0) {
-    const node = open.pop() as Record<string, unknown>;
-    const depth = depths.pop() as number;
-    if (depth > MAX_JSON_DEPTH) return true;
-    const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i];
-      if (child !== null && typeof child === 'object') {
-        open.push(child);
-        depths.push(depth + 1);
-      }
-    }
-  }
-  return false;
-}
-
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
 // A value the walk may pass over whole, natively: a scalar, or lists and objects nested at most SKIP_LEVELS
 // deep none of whose names can be integer-like. It only ever runs on text JSON.parse accepted, so the loose
-// number class takes exactly one number; an element must be followed by a comma or by the closing bracket,
-// so no value can be split another way and a failed attempt costs about one scan of what it read.
-const SKIP_LEVELS = 4;
+// number class takes exactly one number, a string followed by a colon is a name (one in a list never is),
+// and each container's members are values, each followed by a comma or by the closing bracket: no value can
+// be matched another way, and a failed attempt costs about one scan of what it read. A level holds the one
+// below it once, so the pattern grows with the levels, not with their square or power.
+const SKIP_LEVELS = 16;
 const SPACE = '[ \\t\\n\\r]*';
 const STRING = '"[^"\\\\]*(?:\\\\.[^"\\\\]*)*"';
 // A name starting with a digit or an escape may be integer-like; such an object is walked, not passed over.
 const PLAIN_NAME = '"(?![0-9\\\\])[^"\\\\]*(?:\\\\.[^"\\\\]*)*"';
 const SCALAR = `${STRING}|[-+.0-9eE]+|true|false|null`;
-function skippable(levels: number): string {
+function skippable(levels: number, space: string): string {
   if (levels === 0) return SCALAR;
-  const inner = skippable(levels - 1);
-  const list = `\\[${SPACE}(?:(?:${inner})${SPACE}(?:,${SPACE}|(?=\\])))*\\]`;
-  const obj = `\\{${SPACE}(?:${PLAIN_NAME}${SPACE}:${SPACE}(?:${inner})${SPACE}(?:,${SPACE}|(?=\\})))*\\}`;
-  return `${SCALAR}|${list}|${obj}`;
+  const inner = skippable(levels - 1, space);
+  const member = `(?:${PLAIN_NAME}${space}:${space})?(?:${inner})${space}(?:,${space}|(?=[\\]}]))`;
+  return `${SCALAR}|[[{]${space}(?:${member})*[\\]}]`;
 }
-let skipValue: RegExp | null = null;
+// Answers are mostly written without spaces, and the pattern without them runs about a third faster.
+let compactValue: RegExp | null = null;
+let spacedValue: RegExp | null = null;
 
-/** The index just past a value starting at `at` (spaces before it allowed) that holds nothing to record, or -1. */
-function skipFrom(text: string, at: number): number {
-  skipValue ??= new RegExp(`${SPACE}(?:${skippable(SKIP_LEVELS)})`, 'y');
-  skipValue.lastIndex = at;
-  return skipValue.test(text) ? skipValue.lastIndex : -1;
+/**
+ * Passes over values that hold nothing to record. It tries the pattern without spaces first and keeps to
+ * the one with spaces once a value needed it.
+ */
+class Passer {
+  private compact = true;
+
+  constructor(private readonly text: string) {}
+
+  /** The index just past a value starting at `at` (spaces before it allowed) that holds nothing to record, or -1. */
+  end(at: number): number {
+    if (this.compact) {
+      compactValue ??= new RegExp(skippable(SKIP_LEVELS, ''), 'y');
+      const end = matchEnd(compactValue, this.text, at);
+      if (end >= 0) return end;
+    }
+    spacedValue ??= new RegExp(`${SPACE}(?:${skippable(SKIP_LEVELS, SPACE)})`, 'y');
+    const end = matchEnd(spacedValue, this.text, at);
+    if (end >= 0) this.compact = false;
+    return end;
+  }
+}
+
+function matchEnd(pattern: RegExp, text: string, at: number): number {
+  pattern.lastIndex = at;
+  try {
+    return pattern.test(text) ? pattern.lastIndex : -1;
+  } catch (e) {
+    // A value of hundreds of thousands of members runs out of the engine's backtracking stack: it is
+    // walked instead, where each member is passed over on its own.
+    if (e instanceof RangeError) return -1;
+    throw e;
+  }
 }
 
 /**
@@ -131,6 +136,7 @@ function skipFrom(text: string, at: number): number {
  * caller then walks again without passing.
  */
 function recordOrder(text: string, root: unknown, passing: boolean): boolean {
+  const passer = passing ? new Passer(text) : null;
   const nodes: (object | null)[] = [];
   const indices: number[] = [];
   const flags: number[] = [];
@@ -153,7 +159,6 @@ function recordOrder(text: string, root: unknown, passing: boolean): boolean {
   let names = 0;
   const n = text.length;
   let i = 0;
-  if (passing && skipFrom(text, 0) >= 0) return true;
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
@@ -206,19 +211,22 @@ function recordOrder(text: string, root: unknown, passing: boolean): boolean {
       lastIndex = -1;
       names = 0;
       expectName = !inArray;
-      if (inArray && passing) i = passValue(text, i + 1, depth);
+      if (inArray && passer) i = passValue(passer, i + 1, depth);
       else i++;
       continue;
     }
     if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
       if (!inArray && node) {
-        if (passing && names !== Object.keys(node).length) return false;
         if (record) {
           const unique = new Set(record);
+          // The record holds every name, so a repeated one shows as a shorter set.
+          if (passer && unique.size !== record.length) return false;
           Object.defineProperty(node, memberOrder, {
             value: unique.size === record.length ? record : [...unique],
             configurable: true,
           });
+        } else if (passer && names !== Object.keys(node).length) {
+          return false;
         } else if (recordedOrder(node)) {
           // Left by an earlier value of a repeated name.
           delete (node as Record<symbol, unknown>)[memberOrder];
@@ -240,15 +248,23 @@ function recordOrder(text: string, root: unknown, passing: boolean): boolean {
     if (c === COMMA) {
       if (inArray) {
         index++;
-        if (passing) {
-          i = passValue(text, i + 1, depth);
+        if (passer) {
+          i = passValue(passer, i + 1, depth);
           continue;
         }
+      } else if (passer && record) {
+        // An object keyed by ids holds thousands of members. In a small loop of their own the engine optimizes
+        // them at once; inside this long one, code first reached here dropped it to slow code for whole answers.
+        const before = record.length;
+        i = passRecordedMembers(text, i + 1, record, passer, depth);
+        names = record.length;
+        expectName = names === before;
+        continue;
       } else expectName = true;
     } else if (c === COLON) {
       expectName = false;
-      if (passing) {
-        i = passValue(text, i + 1, depth);
+      if (passer) {
+        i = passValue(passer, i + 1, depth);
         continue;
       }
     }
@@ -257,10 +273,45 @@ function recordOrder(text: string, root: unknown, passing: boolean): boolean {
   return true;
 }
 
+/**
+ * Notes the names of an object's members from the one after a comma at `at` on, passing over their values, and
+ * gives where the walk goes on: the first value that cannot be passed over (its name noted), or the object's end.
+ */
+function passRecordedMembers(
+  text: string,
+  at: number,
+  record: string[],
+  passer: Passer,
+  depth: number,
+): number {
+  let i = at;
+  for (;;) {
+    i = afterSpaces(text, i);
+    if (text.charCodeAt(i) !== QUOTE) return i;
+    const end = stringEnd(text, i);
+    record.push(nameAt(text, i, end));
+    const valueAt = afterSpaces(text, end) + 1;
+    const valueEnd = passValue(passer, valueAt, depth);
+    if (valueEnd === valueAt) return valueAt;
+    i = afterSpaces(text, valueEnd);
+    if (text.charCodeAt(i) !== COMMA) return i;
+    i++;
+  }
+}
+
+function afterSpaces(text: string, at: number): number {
+  let i = at;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return i;
+    i++;
+  }
+}
+
 /** Where the walk goes on from a value starting at `at`: past it when it can be passed over, else to it. */
-function passValue(text: string, at: number, depth: number): number {
+function passValue(passer: Passer, at: number, depth: number): number {
   if (depth + SKIP_LEVELS > MAX_JSON_DEPTH) return at;
-  const end = skipFrom(text, at);
+  const end = passer.end(at);
   return end < 0 ? at : end;
 }
 
@@ -299,13 +350,7 @@ export function parseJson(text: string): unknown {
   const source = String(text);
   const value: unknown = JSON.parse(source);
   if (value === null || typeof value !== 'object') return value;
-  // Most answers have no integer-like name at all: then nothing needs recording, and only the
-  // depth is checked, on the value, which costs far less than walking the text.
-  if (!MAY_HOLD_INDEX_NAME.test(source)) {
-    if (deeperThanAllowed(value)) tooDeep();
-  } else if (!recordOrder(source, value, true)) {
-    recordOrder(source, value, false);
-  }
+  if (!recordOrder(source, value, true)) recordOrder(source, value, false);
   return value;
 }
 
