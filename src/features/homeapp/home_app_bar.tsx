@@ -1,6 +1,7 @@
 import type IconButtonType from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { usePressHold } from '../../ui/widgets/press_hold';
 import './home_app_bar.css';
 
 /**
@@ -20,20 +21,13 @@ export function HomeAppBar({
   ToolkitButton?: typeof IconButtonType;
 }) {
   const theme = useTheme();
-  const held = useRef(false);
   const [, setReleased] = useState(0);
+  const { held, release, handlers } = usePressHold(() => setReleased((n) => n + 1));
   const look = {
     '--AppBar-background': theme.palette.primary.main,
     '--AppBar-color': theme.palette.primary.contrastText,
     '--tarvik-home-font': theme.typography.fontFamily,
   } as CSSProperties;
-  const hold = () => {
-    held.current = true;
-  };
-  const release = () => {
-    held.current = false;
-    setReleased((n) => n + 1);
-  };
   return (
     <header
       className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation4 MuiAppBar-root MuiAppBar-colorPrimary MuiAppBar-positionSticky tarvik-home-bar"
@@ -54,10 +48,7 @@ export function HomeAppBar({
               onMenu();
               release();
             }}
-            onPointerDown={hold}
-            onPointerCancel={release}
-            onFocus={hold}
-            onBlur={release}
+            {...handlers}
           >
             <MenuGlyph />
           </button>

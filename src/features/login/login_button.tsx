@@ -2,6 +2,7 @@ import type ButtonType from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '../../core/logger';
+import { usePressHold } from '../../ui/widgets/press_hold';
 import { whenIdle } from '../../ui/widgets/when_idle';
 import './login_button.css';
 
@@ -47,8 +48,11 @@ export function LoginButton({
 }) {
   const theme = useTheme();
   const [Full, setFull] = useState<typeof ButtonType>();
-  const held = useRef(false);
   const loaded = useRef<typeof ButtonType>(undefined);
+  const { held, release, handlers } = usePressHold(() => {
+    const button = loaded.current;
+    if (button) setFull(() => button);
+  });
 
   useEffect(() => {
     let live = true;
@@ -65,7 +69,8 @@ export function LoginButton({
       live = false;
       stop();
     };
-  }, []);
+    // `held` is the same ref on every render, so this still runs once.
+  }, [held]);
 
   const look = VARIANTS[variant];
   if (Full)
@@ -75,14 +80,6 @@ export function LoginButton({
       </Full>
     );
 
-  const hold = () => {
-    held.current = true;
-  };
-  const release = () => {
-    held.current = false;
-    const button = loaded.current;
-    if (button) setFull(() => button);
-  };
   const vars = {
     '--tarvik-button-font': theme.typography.fontFamily,
     '--tarvik-button-color': color,
@@ -98,10 +95,7 @@ export function LoginButton({
         onClick();
         release();
       }}
-      onPointerDown={hold}
-      onPointerCancel={release}
-      onFocus={hold}
-      onBlur={release}
+      {...handlers}
     >
       {children}
     </button>
