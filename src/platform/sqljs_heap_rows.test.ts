@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import initSqlJs, { type BindParams, type Database } from 'sql.js';
+import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from './sqlite';
 import { createNodeSqlite } from './sqlite_node';
@@ -13,8 +13,10 @@ async function engine() {
     initSqlJs,
     wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer,
   );
-  // The installed sql.js must give its heap: without it every long read would quietly step.
+  // The installed sql.js must give its heap and its current row's layout: without them every
+  // long read would quietly step, or cross into WebAssembly for each value.
   expect(started.heapRows).not.toBeNull();
+  expect(started.heapRows!.readsResultRow).toBe(true);
   return { SQL: started.SQL, heapRows: started.heapRows! };
 }
 
@@ -109,13 +111,22 @@ const BROKEN_UTF8 = [
   "x'f09f98'",
 ];
 
+type Calls = ConstructorParameters<typeof HeapRows>[0];
+
 describe('reading rows straight from the heap', () => {
+  let SQL: Calls & SqlJsStatic;
   let db: Database;
   let heapRows: HeapRows;
+  let memory: WebAssembly.Memory;
+  /** A reader of the same heap that takes every value through the column functions. */
+  let byCalls: HeapRows;
 
   beforeAll(async () => {
     const started = await engine();
+    SQL = started.SQL as Calls & SqlJsStatic;
     heapRows = started.heapRows;
+    memory = (heapRows as unknown as { memory: WebAssembly.Memory }).memory;
+    byCalls = new HeapRows(SQL, memory);
     db = new started.SQL.Database();
     db.run('CREATE TABLE t(id INTEGER PRIMARY KEY, k INTEGER, v, r REAL, s TEXT)');
     db.run(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
@@ -161,7 +172,41 @@ describe('reading rows straight from the heap', () => {
     ['texts SQLite makes as JSON', "SELECT id, json_object('a', id) AS j, json_array(s) FROM t", []],
     ['broken UTF-8 beside whole texts', 'SELECT * FROM b', []],
   ])('gives exactly the rows of stepping for %s', (_, sql, params) => {
-    expectSameRows(fromHeap(heapRows, db, sql, params), stepwise(db, sql, params));
+    const expected = stepwise(db, sql, params);
+    expectSameRows(fromHeap(heapRows, db, sql, params), expected);
+    expectSameRows(fromHeap(byCalls, db, sql, params), expected);
+  });
+
+  it("takes through the column functions the texts of a UTF-16 file, beside values read from the engine's row", () => {
+    const wide = new (Object.getPrototypeOf(db).constructor as new () => Database)();
+    try {
+      wide.run("PRAGMA encoding = 'UTF-16le'");
+      wide.run('CREATE TABLE w(id INTEGER PRIMARY KEY, s TEXT, r REAL, k)');
+      wide.run(`INSERT INTO w (s, r, k) VALUES ('ñandú 😀', 2.5, NULL), (char(65279) || 'x', -0.0, 'k'),
+        ('', 1e300, x'01'), ('abc', 7, 9007199254740993)`);
+      const sql = 'SELECT *, s || k, length(s) FROM w ORDER BY id';
+      expectSameRows(fromHeap(heapRows, wide, sql), stepwise(wide, sql));
+    } finally {
+      wide.close();
+    }
+  });
+
+  it.each<[string, Partial<Calls>]>([
+    ['a type', { _sqlite3_column_type: (s, c) => (c === 5 ? 2 : SQL._sqlite3_column_type(s, c)) }],
+    [
+      'an integer',
+      { _sqlite3_column_double: (s, c) => SQL._sqlite3_column_double(s, c) + (c === 0 ? 1 : 0) },
+    ],
+    ['a real', { _sqlite3_column_double: (s, c) => SQL._sqlite3_column_double(s, c) * (c === 1 ? 2 : 1) }],
+    ['a text', { _sqlite3_column_text: (s, c) => SQL._sqlite3_column_text(s, c) + 1 }],
+    ['a length', { _sqlite3_column_bytes: (s, c) => SQL._sqlite3_column_bytes(s, c) + (c === 6 ? 1 : 0) }],
+  ])("takes no layout of the engine's row where %s differs from the column functions", (_, wrong) => {
+    const reader = new HeapRows({ ...SQL, ...wrong }, memory);
+    reader.findResultRow(SQL);
+    expect(reader.readsResultRow).toBe(false);
+    const right = new HeapRows(SQL, memory);
+    right.findResultRow(SQL);
+    expect(right.readsResultRow).toBe(true);
   });
 
   it('gives exactly the texts of stepping for any bytes', () => {
@@ -234,7 +279,6 @@ describe('reading rows straight from the heap', () => {
   });
 
   it('reads on from the grown memory when a row makes the engine grow it', () => {
-    const memory = (heapRows as unknown as { memory: WebAssembly.Memory }).memory;
     const before = memory.buffer.byteLength;
     // A text larger than the whole memory so far: the rows after it are read from the grown one.
     const sql = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60)

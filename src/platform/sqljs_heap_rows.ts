@@ -1,5 +1,24 @@
 import type { InitSqlJsStatic, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlRow, SqlValue } from './sqlite';
+import {
+  findResultRow,
+  HeapViews,
+  MEM_BYTES,
+  MEM_ENCODING,
+  MEM_FLAGS,
+  MEM_INT,
+  MEM_KIND,
+  MEM_NULL,
+  MEM_REAL,
+  MEM_SIZE,
+  MEM_STR,
+  MEM_TERM,
+  MEM_TEXT,
+  memInteger,
+  PROBE_SQL,
+  rowInHeap,
+  UTF8,
+} from './sqljs_result_row';
 
 /** SQLite's own C functions, which the sql.js module exports beside its typed API. */
 interface SqliteCalls {
@@ -66,13 +85,17 @@ async function instantiate(init: InitSqlJsStatic, wasmBinary: ArrayBuffer): Prom
       },
     }).then(resolve, reject);
   });
-  return { SQL, heapRows: memory && hasCalls(SQL) ? new HeapRows(SQL, memory) : null };
+  if (memory === null || !hasCalls(SQL)) return { SQL, heapRows: null };
+  const heapRows = new HeapRows(SQL, memory);
+  heapRows.findResultRow(SQL);
+  return { SQL, heapRows };
 }
 
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_NULL = 5;
 /** A value kept aside whole: a BLOB, or a text decoded on its own. */
 const KEPT = 9;
 /** The size up to which a read's buffers are kept for the next read. */
@@ -123,15 +146,19 @@ export function joinableUnits(bytes: Uint8Array, from: number, to: number): numb
 }
 
 /**
- * Reads a statement's rows straight from SQLite's C functions and the WebAssembly heap: sql.js's
- * `get()` crosses into WebAssembly several times per value and decodes each text on its own, which
- * on a table of thousands of rows is most of the read. Gives the rows exactly as stepping with
- * `get()` builds them: the same calls for each value (a double for integers and reals), the same
- * decoding of texts, copies of BLOBs, and each row's names assigned in the same order.
+ * Reads a statement's rows straight from the WebAssembly heap: sql.js's `get()` crosses into
+ * WebAssembly several times per value and decodes each text on its own, which on a table of
+ * thousands of rows is most of the read. Gives the rows exactly as stepping with `get()` builds
+ * them: the same value for each (a double for integers and reals), the same decoding of texts,
+ * copies of BLOBs, and each row's names assigned in the same order. A value is read from SQLite's
+ * current row itself where its flags say plainly what the column functions would give (see
+ * `sqljs_result_row.ts`), and through those functions otherwise.
  */
 export class HeapRows {
   private key: string | null = null;
-  private heap: Uint8Array;
+  private readonly heap: HeapViews;
+  /** Where the C statement holds its current row's pointer, or -1 to read every value by the calls. */
+  private resultRow = -1;
   // Kept between reads so that a long read does not grow them again each time.
   private bytes = new Uint8Array(1 << 12);
   private numbers = new Float64Array(1 << 10);
@@ -142,7 +169,38 @@ export class HeapRows {
     private readonly calls: SqliteCalls,
     private readonly memory: WebAssembly.Memory,
   ) {
-    this.heap = new Uint8Array(memory.buffer);
+    this.heap = new HeapViews(memory);
+  }
+
+  /**
+   * Finds where the engine keeps a statement's current row, on a probe of an empty database. A
+   * probe that fails leaves every value to the column functions: it must not stop the engine.
+   */
+  findResultRow(SQL: SqlJsStatic): void {
+    try {
+      const db = new SQL.Database();
+      try {
+        const stmt = db.prepare(PROBE_SQL);
+        try {
+          const p = this.pointer(stmt, PROBE_SQL);
+          if (p !== 0 && stmt.step()) {
+            if (this.heap.stale) this.heap.refresh();
+            this.resultRow = findResultRow(this.calls, this.heap, p, stmt.getColumnNames().length);
+          }
+        } finally {
+          stmt.free();
+        }
+      } finally {
+        db.close();
+      }
+    } catch {
+      this.resultRow = -1;
+    }
+  }
+
+  /** Whether values are read from the engine's current row (the installed build's layout was found). */
+  get readsResultRow(): boolean {
+    return this.resultRow >= 0;
   }
 
   /**
@@ -157,8 +215,9 @@ export class HeapRows {
     const columnDouble = calls._sqlite3_column_double;
     const columnText = calls._sqlite3_column_text;
     const columnBytes = calls._sqlite3_column_bytes;
-    const memory = this.memory;
-    let heap = this.heap;
+    const heap = this.heap;
+    const resultRow = this.resultRow;
+    let { u8, u16, i32, f64 } = heap;
     let bytes = this.bytes;
     let numbers = this.numbers;
     let kinds = this.kinds;
@@ -185,15 +244,50 @@ export class HeapRows {
           grownKinds.set(kinds);
           kinds = grownKinds;
         }
-        for (let c = 0; c < n; c++, v++) {
-          const type = columnType(p, c);
+        // Stepping may allocate, and the heap's buffer is a new one once the memory grew.
+        if (heap.stale) {
+          heap.refresh();
+          ({ u8, u16, i32, f64 } = heap);
+        }
+        let row = resultRow < 0 ? 0 : i32[(p + resultRow) >> 2];
+        if (row !== 0 && !rowInHeap(u8, row, n)) row = 0;
+        for (let c = 0, mem = row; c < n; c++, v++, mem += MEM_SIZE) {
+          // A row of 0 reads every value by the calls; a flags word of 0 is no kind of value.
+          const flags = row === 0 ? 0 : u16[(mem + MEM_FLAGS) >> 1];
+          const kind = flags & MEM_KIND;
+          let type: number;
+          let at = 0;
+          let length = 0;
+          if (kind === MEM_INT) {
+            type = SQLITE_INTEGER;
+            numbers[v] = memInteger(i32, mem);
+          } else if (kind === MEM_REAL) {
+            type = SQLITE_FLOAT;
+            numbers[v] = f64[mem >> 3];
+          } else if (kind === MEM_NULL) type = SQLITE_NULL;
+          else if (kind === MEM_STR && (flags & MEM_TERM) !== 0 && u8[mem + MEM_ENCODING] === UTF8) {
+            type = SQLITE_TEXT;
+            at = i32[(mem + MEM_TEXT) >> 2];
+            length = i32[(mem + MEM_BYTES) >> 2];
+          } else {
+            type = columnType(p, c);
+            if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) numbers[v] = columnDouble(p, c);
+            else if (type === SQLITE_TEXT) {
+              at = columnText(p, c);
+              length = columnBytes(p, c);
+            } else if (type === SQLITE_BLOB) {
+              // In stepping's order: the size first, then the bytes.
+              length = columnBytes(p, c);
+              at = calls._sqlite3_column_blob(p, c);
+            }
+            // Making a text or a BLOB may allocate.
+            if (heap.stale) {
+              heap.refresh();
+              ({ u8, u16, i32, f64 } = heap);
+            }
+          }
           kinds[v] = type;
-          if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) numbers[v] = columnDouble(p, c);
-          else if (type === SQLITE_TEXT) {
-            const at = columnText(p, c);
-            const length = columnBytes(p, c);
-            // Making a text may allocate, and the heap's buffer is a new one once the memory grew.
-            if (heap.length === 0) heap = new Uint8Array(memory.buffer);
+          if (type === SQLITE_TEXT) {
             if (used + length > bytes.length) {
               const grown = new Uint8Array(Math.max(bytes.length * 2, used + length));
               grown.set(bytes.subarray(0, used));
@@ -202,7 +296,7 @@ export class HeapRows {
             let any = 0;
             let o = used;
             for (let i = at, end = at + length; i < end; i++) {
-              const b = heap[i];
+              const b = u8[i];
               any |= b;
               bytes[o++] = b;
             }
@@ -219,21 +313,16 @@ export class HeapRows {
             } else {
               kinds[v] = KEPT;
               numbers[v] = kept.length;
-              kept.push(at ? decoder.decode(heap.subarray(at, at + length)) : '');
+              kept.push(at ? decoder.decode(u8.subarray(at, at + length)) : '');
             }
           } else if (type === SQLITE_BLOB) {
-            // In stepping's order: the size first, then the bytes.
-            const length = columnBytes(p, c);
-            const at = calls._sqlite3_column_blob(p, c);
-            if (heap.length === 0) heap = new Uint8Array(memory.buffer);
             kinds[v] = KEPT;
             numbers[v] = kept.length;
-            kept.push(heap.slice(at, at + length));
+            kept.push(u8.slice(at, at + length));
           }
         }
       }
     } finally {
-      this.heap = heap;
       // Buffers grown past a table's usual read are not held on to for the next one.
       this.bytes = bytes.byteLength <= KEEP_BYTES ? bytes : new Uint8Array(1 << 12);
       this.numbers = numbers.byteLength <= KEEP_BYTES ? numbers : new Float64Array(1 << 10);
