@@ -49,6 +49,20 @@ function fromHeap(heapRows: HeapRows, db: Database, sql: string, params: SqlValu
   }
 }
 
+/** The rows as a visit sees each at its turn: a copy, as the row handed may be the next one too. */
+function visited(heapRows: HeapRows, db: Database, sql: string, params: SqlValue[] = []): SqlRow[] | null {
+  const stmt = db.prepare(sql);
+  try {
+    stmt.bind(params as BindParams);
+    const seen: SqlRow[] = [];
+    // A copy would take "__proto__" for a name; such rows are new each time and kept as they are.
+    const copy = !sql.includes('__proto__');
+    return heapRows.readEach(stmt, sql, (row) => seen.push(copy ? { ...row } : row)) ? seen : null;
+  } finally {
+    stmt.free();
+  }
+}
+
 /** Same rows, same names in the same order, the same prototypes, every value the same (-0 told from 0). */
 function expectSameRows(actual: SqlRow[] | null, expected: SqlRow[]): void {
   expect(actual).not.toBeNull();
@@ -175,6 +189,7 @@ describe('reading rows straight from the heap', () => {
     const expected = stepwise(db, sql, params);
     expectSameRows(fromHeap(heapRows, db, sql, params), expected);
     expectSameRows(fromHeap(byCalls, db, sql, params), expected);
+    expectSameRows(visited(heapRows, db, sql, params), expected);
   });
 
   it("takes through the column functions the texts of a UTF-16 file, beside values read from the engine's row", () => {
@@ -266,6 +281,7 @@ describe('reading rows straight from the heap', () => {
     const sql = "SELECT id, CASE WHEN id = 200 THEN json('{') ELSE s END FROM t ORDER BY id";
     expect(() => stepwise(db, sql)).toThrow(/malformed JSON/);
     expect(() => fromHeap(heapRows, db, sql)).toThrow(/malformed JSON/);
+    expect(() => visited(heapRows, db, sql)).toThrow(/malformed JSON/);
   });
 
   it('leaves to stepping a statement it cannot tell for the one asked', () => {
@@ -273,6 +289,7 @@ describe('reading rows straight from the heap', () => {
     const stmt = db.prepare('SELECT 1');
     try {
       expect(heapRows.readAll(stmt, 'SELECT 2')).toBeNull();
+      expect(heapRows.readEach(stmt, 'SELECT 2', () => {})).toBe(false);
     } finally {
       stmt.free();
     }
@@ -301,6 +318,9 @@ describe('reading rows straight from the heap', () => {
     const sql = "SELECT id, CASE WHEN id % 50 = 0 THEN x'01' ELSE -0.0 * id END AS x FROM t ORDER BY id";
     const rows = await file.query(sql);
     expectSameRows(rows, stepwise(db, sql));
+    const seen: SqlRow[] = [];
+    await file.queryEach(sql, [], (row) => seen.push({ ...row }));
+    expectSameRows(seen, rows);
     expect(rows[49].x).toEqual(new Uint8Array([1]));
     expect(Object.is(rows[0].x, -0)).toBe(true);
     expect(await file.query('INSERT INTO t (k, s) VALUES (?, ?)', [9, 'nueva'])).toEqual([]);

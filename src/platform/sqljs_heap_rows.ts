@@ -208,6 +208,51 @@ export class HeapRows {
    * (then the caller steps it as usual). Errors of stepping are thrown as stepping throws them.
    */
   readAll(stmt: Statement, sql: string): SqlRow[] | null {
+    const read = this.collect(stmt, sql);
+    if (read === null) return null;
+    const { names, count } = read;
+    const n = names.length;
+    const rows = new Array<SqlRow>(count);
+    // Each row after the first starts as a copy of the first, which already holds every name in
+    // stepping's order, so the assignments below only replace values (about half the cost of
+    // adding the names one by one). Not with a name "__proto__": assigning it may change a row's
+    // prototype, so each row must start empty as stepping's rows do.
+    const copyFirst = !names.includes('__proto__');
+    let first: SqlRow | null = null;
+    for (let r = 0, w = 0; r < count; r++) {
+      const row: SqlRow = copyFirst && first !== null ? { ...first } : {};
+      for (let c = 0; c < n; c++, w++) row[names[c]] = read.value(w);
+      rows[r] = row;
+      first ??= row;
+    }
+    return rows;
+  }
+
+  /**
+   * Hands `visit` every row of a bound statement not yet stepped, in order, as `readAll` gives
+   * them, except that the row handed is one object whose values are replaced for each row (but
+   * with a name "__proto__", which gets a new row each time): `visit` copies what it keeps and
+   * changes nothing in it. False when the C statement cannot be told (the caller then steps).
+   */
+  readEach(stmt: Statement, sql: string, visit: (row: SqlRow) => void): boolean {
+    const read = this.collect(stmt, sql);
+    if (read === null) return false;
+    const { names, count } = read;
+    const n = names.length;
+    // The first row is built as `readAll` builds it and handed again with the next row's values.
+    const reuse = !names.includes('__proto__');
+    let first: SqlRow | null = null;
+    for (let r = 0, w = 0; r < count; r++) {
+      const row: SqlRow = reuse && first !== null ? first : {};
+      for (let c = 0; c < n; c++, w++) row[names[c]] = read.value(w);
+      first ??= row;
+      visit(row);
+    }
+    return true;
+  }
+
+  /** Steps the statement to its end, keeping every value in the reader's buffers; null when it cannot be told. */
+  private collect(stmt: Statement, sql: string): ReadValues | null {
     const p = this.pointer(stmt, sql);
     if (p === 0) return null;
     const calls = this.calls;
@@ -329,36 +374,9 @@ export class HeapRows {
       this.kinds = kinds.byteLength <= KEEP_BYTES ? kinds : new Uint8Array(1 << 10);
       this.ends = ends.byteLength <= KEEP_BYTES ? ends : new Int32Array(1 << 10);
     }
-    if (names === null) return [];
+    if (names === null) return new ReadValues([], 0, kinds, numbers, ends, kept, '');
     const joined = texts > 0 ? decoder.decode(bytes.subarray(0, used)) : '';
-    const count = v / n;
-    const rows = new Array<SqlRow>(count);
-    let start = 0;
-    let t = 0;
-    // Each row after the first starts as a copy of the first, which already holds every name in
-    // stepping's order, so the assignments below only replace values (about half the cost of
-    // adding the names one by one). Not with a name "__proto__": assigning it may change a row's
-    // prototype, so each row must start empty as stepping's rows do.
-    const copyFirst = !names.includes('__proto__');
-    let first: SqlRow | null = null;
-    for (let r = 0, w = 0; r < count; r++) {
-      const row: SqlRow = copyFirst && first !== null ? { ...first } : {};
-      for (let c = 0; c < n; c++, w++) {
-        const kind = kinds[w];
-        let value: SqlValue;
-        if (kind === SQLITE_INTEGER || kind === SQLITE_FLOAT) value = numbers[w];
-        else if (kind === SQLITE_TEXT) {
-          const end = ends[t++];
-          value = joined.substring(start, end);
-          start = end;
-        } else if (kind === KEPT) value = kept[numbers[w]];
-        else value = null;
-        row[names[c]] = value;
-      }
-      rows[r] = row;
-      first ??= row;
-    }
-    return rows;
+    return new ReadValues(names, v / n, kinds, numbers, ends, kept, joined);
   }
 
   /** The C statement behind sql.js's object: the one number it holds that SQLite knows by this text. */
@@ -384,5 +402,35 @@ export class HeapRows {
     } catch {
       return false;
     }
+  }
+}
+
+/** A read's values, slot by slot (row after row, column after column), as stepping gives them. */
+class ReadValues {
+  private start = 0;
+  private text = 0;
+
+  constructor(
+    readonly names: string[],
+    readonly count: number,
+    private readonly kinds: Uint8Array,
+    private readonly numbers: Float64Array,
+    private readonly ends: Int32Array,
+    private readonly kept: SqlValue[],
+    private readonly joined: string,
+  ) {}
+
+  /** The value of slot `w`: slots are taken in order, once each, for the texts to line up. */
+  value(w: number): SqlValue {
+    const kind = this.kinds[w];
+    if (kind === SQLITE_INTEGER || kind === SQLITE_FLOAT) return this.numbers[w];
+    if (kind === SQLITE_TEXT) {
+      const end = this.ends[this.text++];
+      const value = this.joined.substring(this.start, end);
+      this.start = end;
+      return value;
+    }
+    if (kind === KEPT) return this.kept[this.numbers[w]];
+    return null;
   }
 }
