@@ -321,6 +321,19 @@ describe('reading rows straight from the heap', () => {
     const seen: SqlRow[] = [];
     await file.queryEach(sql, [], (row) => seen.push({ ...row }));
     expectSameRows(seen, rows);
+    // A read started inside a visit (a transaction's statements run at once) leaves the visit's
+    // values alone, and is exact itself.
+    const other = 'SELECT s, r FROM t ORDER BY id DESC';
+    const inner: Promise<SqlRow[]>[] = [];
+    seen.length = 0;
+    await file.transaction((tx) =>
+      tx.queryEach(sql, [], (row) => {
+        seen.push({ ...row });
+        if (seen.length === 2) inner.push(tx.query(other));
+      }),
+    );
+    expectSameRows(seen, rows);
+    expectSameRows(await inner[0], stepwise(db, other));
     expect(rows[49].x).toEqual(new Uint8Array([1]));
     expect(Object.is(rows[0].x, -0)).toBe(true);
     expect(await file.query('INSERT INTO t (k, s) VALUES (?, ?)', [9, 'nueva'])).toEqual([]);

@@ -159,6 +159,7 @@ export class HeapRows {
   private readonly heap: HeapViews;
   /** Where the C statement holds its current row's pointer, or -1 to read every value by the calls. */
   private resultRow = -1;
+  private visiting = false;
   // Kept between reads so that a long read does not grow them again each time.
   private bytes = new Uint8Array(1 << 12);
   private numbers = new Float64Array(1 << 10);
@@ -242,17 +243,27 @@ export class HeapRows {
     // The first row is built as `readAll` builds it and handed again with the next row's values.
     const reuse = !names.includes('__proto__');
     let first: SqlRow | null = null;
-    for (let r = 0, w = 0; r < count; r++) {
-      const row: SqlRow = reuse && first !== null ? first : {};
-      for (let c = 0; c < n; c++, w++) row[names[c]] = read.value(w);
-      first ??= row;
-      visit(row);
+    this.visiting = true;
+    try {
+      for (let r = 0, w = 0; r < count; r++) {
+        const row: SqlRow = reuse && first !== null ? first : {};
+        for (let c = 0; c < n; c++, w++) row[names[c]] = read.value(w);
+        first ??= row;
+        visit(row);
+      }
+    } finally {
+      this.visiting = false;
     }
     return true;
   }
 
-  /** Steps the statement to its end, keeping every value in the reader's buffers; null when it cannot be told. */
+  /**
+   * Steps the statement to its end, keeping every value in the reader's buffers; null when it
+   * cannot be told, or during a visit (whose values those buffers still hold: a read the visit
+   * starts is stepped by the caller).
+   */
   private collect(stmt: Statement, sql: string): ReadValues | null {
+    if (this.visiting) return null;
     const p = this.pointer(stmt, sql);
     if (p === 0) return null;
     const calls = this.calls;
