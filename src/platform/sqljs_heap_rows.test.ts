@@ -173,6 +173,9 @@ describe('reading rows straight from the heap', () => {
     ['a statement followed by a semicolon and a comment', 'SELECT * FROM t; -- all', []],
     ['VALUES', "VALUES (1, 'a'), (2, NULL), (3, x'01')", []],
     ['no rows', 'SELECT * FROM t WHERE id < 0', []],
+    ['a pragma', 'PRAGMA table_info(t)', []],
+    ['an explained statement', 'EXPLAIN SELECT * FROM t WHERE k = 2', []],
+    ['an explained query plan', 'EXPLAIN QUERY PLAN SELECT * FROM t ORDER BY s', []],
     [
       'names a plain object treats apart',
       'SELECT id AS "__proto__", k AS "5", s AS "2", v AS "a", r AS constructor FROM t',
