@@ -4,6 +4,7 @@ import { createBrowserPlatform } from '../../src/platform/browser_platform';
 import { setPlatform } from '../../src/platform/platform';
 import { ChatItem } from '../../src/core/domain/entities/halcor/chat_item';
 import { MessageFromDb } from '../../src/core/domain/entities/halcor/message_from_db';
+import { storedChats } from '../../src/features/halcor/chat/pages/chat_list_load';
 
 /** An answer of about `bytes` as the back end writes them: orders with lines, and the same keyed by id, newest first. */
 function answerText(bytes: number): { text: string; firstIds: string[] } {
@@ -107,9 +108,9 @@ async function tables(rows: number, rounds: number) {
   let listed = 0;
   let lines = 0;
   for (let r = 0; r < rounds; r++) {
-    // The chat list: every "Chat" row, the last stored first.
+    // The chat list: every "Chat" row, the last stored first, read by the screen's own code.
     let t = performance.now();
-    listed = (await db.queryAllRows()).reverse().map((row) => ChatItem.fromJSON(row)).length;
+    listed = (await storedChats(db)).length;
     list.push(performance.now() - t);
     // A conversation: its table made sure of, its lines in table order and its "Chat" row.
     t = performance.now();

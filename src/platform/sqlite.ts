@@ -16,6 +16,13 @@ export interface SqliteDatabase {
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** Runs a statement and returns its rows as column-to-value maps (none for a statement without rows). */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs a statement as `query` does and hands `visit` each row in order instead of returning
+   * them. The row handed may be one object whose values are replaced for each row: `visit`
+   * copies what it keeps and changes nothing in it. For a long read mapped into objects of the
+   * caller's own, it saves building a row object per row.
+   */
+  queryEach(sql: string, params: SqlValue[], visit: (row: SqlRow) => void): Promise<void>;
   /** The user_version pragma, used for the file's schema version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;

@@ -28,6 +28,9 @@ export function createCapacitorSqlite(): SqliteAdapter {
         }
         return ((await conn.query(sql, params)).values ?? []) as SqlRow[];
       },
+      queryEach: async (sql, params, visit) => {
+        for (const row of await direct.query(sql, params)) visit(row);
+      },
       getVersion: async () => {
         const rows = (await conn.query('PRAGMA user_version')).values ?? [];
         return Number((rows[0] as SqlRow | undefined)?.user_version ?? 0);
@@ -49,6 +52,7 @@ export function createCapacitorSqlite(): SqliteAdapter {
       execute: inTurn(direct.execute),
       run: inTurn(direct.run),
       query: inTurn(direct.query),
+      queryEach: inTurn(direct.queryEach),
       getVersion: inTurn(direct.getVersion),
       setVersion: inTurn(direct.setVersion),
       transaction: (work) =>

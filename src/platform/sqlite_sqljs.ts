@@ -120,6 +120,10 @@ class SqlJsFile {
         if (!returnsRows(sql)) await this.persist();
         return rows;
       },
+      queryEach: async (sql, params, visit) => {
+        await inTurn(direct.queryEach)(sql, params, visit);
+        if (!returnsRows(sql)) await this.persist();
+      },
       getVersion: inTurn(direct.getVersion),
       setVersion: async (version) => {
         await inTurn(direct.setVersion)(version);
@@ -155,6 +159,7 @@ class SqlJsFile {
       execute: async (sql, params) => void this.runStatement(sql, params),
       run: async (sql, params) => this.runStatement(sql, params),
       query: async (sql, params) => this.select(sql, params),
+      queryEach: async (sql, params, visit) => void this.select(sql, params, visit),
       getVersion: async () => Number(this.select('PRAGMA user_version')[0]?.user_version ?? 0),
       setVersion: async (version) => {
         if (!Number.isInteger(version) || version < 0) throw new RangeError(`Bad schema version ${version}`);
@@ -210,13 +215,18 @@ class SqlJsFile {
     return stmt;
   }
 
-  private select(sql: string, params?: SqlValue[]): SqlRow[] {
+  /** The statement's rows; handed to `visit` instead, when given, and none returned. */
+  private select(sql: string, params?: SqlValue[], visit?: (row: SqlRow) => void): SqlRow[] {
     const stmt = this.db.prepare(sql);
     try {
       stmt.bind((params ?? []) as BindParams);
       // Straight from SQLite's heap where the engine allows it; stepping is for any other build.
-      const all = this.heapRows?.readAll(stmt, sql);
-      if (all) return all;
+      if (this.heapRows && visit) {
+        if (this.heapRows.readEach(stmt, sql, visit)) return [];
+      } else {
+        const all = this.heapRows?.readAll(stmt, sql);
+        if (all) return all;
+      }
       const rows: SqlRow[] = [];
       // The names once, not per row: a table of thousands of rows reads several times faster.
       let names: string[] | null = null;
@@ -225,7 +235,8 @@ class SqlJsFile {
         const values = stmt.get();
         const row: SqlRow = {};
         for (let c = 0; c < names.length; c++) row[names[c]] = values[c] as SqlValue;
-        rows.push(row);
+        if (visit) visit(row);
+        else rows.push(row);
       }
       return rows;
     } finally {

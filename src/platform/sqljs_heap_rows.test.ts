@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import initSqlJs, { type BindParams, type Database } from 'sql.js';
+import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from './sqlite';
 import { createNodeSqlite } from './sqlite_node';
@@ -13,8 +13,10 @@ async function engine() {
     initSqlJs,
     wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer,
   );
-  // The installed sql.js must give its heap: without it every long read would quietly step.
+  // The installed sql.js must give its heap and its current row's layout: without them every
+  // long read would quietly step, or cross into WebAssembly for each value.
   expect(started.heapRows).not.toBeNull();
+  expect(started.heapRows!.readsResultRow).toBe(true);
   return { SQL: started.SQL, heapRows: started.heapRows! };
 }
 
@@ -42,6 +44,20 @@ function fromHeap(heapRows: HeapRows, db: Database, sql: string, params: SqlValu
   try {
     stmt.bind(params as BindParams);
     return heapRows.readAll(stmt, sql);
+  } finally {
+    stmt.free();
+  }
+}
+
+/** The rows as a visit sees each at its turn: a copy, as the row handed may be the next one too. */
+function visited(heapRows: HeapRows, db: Database, sql: string, params: SqlValue[] = []): SqlRow[] | null {
+  const stmt = db.prepare(sql);
+  try {
+    stmt.bind(params as BindParams);
+    const seen: SqlRow[] = [];
+    // A copy would take "__proto__" for a name; such rows are new each time and kept as they are.
+    const copy = !sql.includes('__proto__');
+    return heapRows.readEach(stmt, sql, (row) => seen.push(copy ? { ...row } : row)) ? seen : null;
   } finally {
     stmt.free();
   }
@@ -109,13 +125,22 @@ const BROKEN_UTF8 = [
   "x'f09f98'",
 ];
 
+type Calls = ConstructorParameters<typeof HeapRows>[0];
+
 describe('reading rows straight from the heap', () => {
+  let SQL: Calls & SqlJsStatic;
   let db: Database;
   let heapRows: HeapRows;
+  let memory: WebAssembly.Memory;
+  /** A reader of the same heap that takes every value through the column functions. */
+  let byCalls: HeapRows;
 
   beforeAll(async () => {
     const started = await engine();
+    SQL = started.SQL as Calls & SqlJsStatic;
     heapRows = started.heapRows;
+    memory = (heapRows as unknown as { memory: WebAssembly.Memory }).memory;
+    byCalls = new HeapRows(SQL, memory);
     db = new started.SQL.Database();
     db.run('CREATE TABLE t(id INTEGER PRIMARY KEY, k INTEGER, v, r REAL, s TEXT)');
     db.run(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
@@ -148,6 +173,9 @@ describe('reading rows straight from the heap', () => {
     ['a statement followed by a semicolon and a comment', 'SELECT * FROM t; -- all', []],
     ['VALUES', "VALUES (1, 'a'), (2, NULL), (3, x'01')", []],
     ['no rows', 'SELECT * FROM t WHERE id < 0', []],
+    ['a pragma', 'PRAGMA table_info(t)', []],
+    ['an explained statement', 'EXPLAIN SELECT * FROM t WHERE k = 2', []],
+    ['an explained query plan', 'EXPLAIN QUERY PLAN SELECT * FROM t ORDER BY s', []],
     [
       'names a plain object treats apart',
       'SELECT id AS "__proto__", k AS "5", s AS "2", v AS "a", r AS constructor FROM t',
@@ -161,7 +189,42 @@ describe('reading rows straight from the heap', () => {
     ['texts SQLite makes as JSON', "SELECT id, json_object('a', id) AS j, json_array(s) FROM t", []],
     ['broken UTF-8 beside whole texts', 'SELECT * FROM b', []],
   ])('gives exactly the rows of stepping for %s', (_, sql, params) => {
-    expectSameRows(fromHeap(heapRows, db, sql, params), stepwise(db, sql, params));
+    const expected = stepwise(db, sql, params);
+    expectSameRows(fromHeap(heapRows, db, sql, params), expected);
+    expectSameRows(fromHeap(byCalls, db, sql, params), expected);
+    expectSameRows(visited(heapRows, db, sql, params), expected);
+  });
+
+  it("takes through the column functions the texts of a UTF-16 file, beside values read from the engine's row", () => {
+    const wide = new (Object.getPrototypeOf(db).constructor as new () => Database)();
+    try {
+      wide.run("PRAGMA encoding = 'UTF-16le'");
+      wide.run('CREATE TABLE w(id INTEGER PRIMARY KEY, s TEXT, r REAL, k)');
+      wide.run(`INSERT INTO w (s, r, k) VALUES ('ñandú 😀', 2.5, NULL), (char(65279) || 'x', -0.0, 'k'),
+        ('', 1e300, x'01'), ('abc', 7, 9007199254740993)`);
+      const sql = 'SELECT *, s || k, length(s) FROM w ORDER BY id';
+      expectSameRows(fromHeap(heapRows, wide, sql), stepwise(wide, sql));
+    } finally {
+      wide.close();
+    }
+  });
+
+  it.each<[string, Partial<Calls>]>([
+    ['a type', { _sqlite3_column_type: (s, c) => (c === 5 ? 2 : SQL._sqlite3_column_type(s, c)) }],
+    [
+      'an integer',
+      { _sqlite3_column_double: (s, c) => SQL._sqlite3_column_double(s, c) + (c === 0 ? 1 : 0) },
+    ],
+    ['a real', { _sqlite3_column_double: (s, c) => SQL._sqlite3_column_double(s, c) * (c === 1 ? 2 : 1) }],
+    ['a text', { _sqlite3_column_text: (s, c) => SQL._sqlite3_column_text(s, c) + 1 }],
+    ['a length', { _sqlite3_column_bytes: (s, c) => SQL._sqlite3_column_bytes(s, c) + (c === 6 ? 1 : 0) }],
+  ])("takes no layout of the engine's row where %s differs from the column functions", (_, wrong) => {
+    const reader = new HeapRows({ ...SQL, ...wrong }, memory);
+    reader.findResultRow(SQL);
+    expect(reader.readsResultRow).toBe(false);
+    const right = new HeapRows(SQL, memory);
+    right.findResultRow(SQL);
+    expect(right.readsResultRow).toBe(true);
   });
 
   it('gives exactly the texts of stepping for any bytes', () => {
@@ -221,6 +284,7 @@ describe('reading rows straight from the heap', () => {
     const sql = "SELECT id, CASE WHEN id = 200 THEN json('{') ELSE s END FROM t ORDER BY id";
     expect(() => stepwise(db, sql)).toThrow(/malformed JSON/);
     expect(() => fromHeap(heapRows, db, sql)).toThrow(/malformed JSON/);
+    expect(() => visited(heapRows, db, sql)).toThrow(/malformed JSON/);
   });
 
   it('leaves to stepping a statement it cannot tell for the one asked', () => {
@@ -228,13 +292,13 @@ describe('reading rows straight from the heap', () => {
     const stmt = db.prepare('SELECT 1');
     try {
       expect(heapRows.readAll(stmt, 'SELECT 2')).toBeNull();
+      expect(heapRows.readEach(stmt, 'SELECT 2', () => {})).toBe(false);
     } finally {
       stmt.free();
     }
   });
 
   it('reads on from the grown memory when a row makes the engine grow it', () => {
-    const memory = (heapRows as unknown as { memory: WebAssembly.Memory }).memory;
     const before = memory.buffer.byteLength;
     // A text larger than the whole memory so far: the rows after it are read from the grown one.
     const sql = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60)
@@ -257,6 +321,22 @@ describe('reading rows straight from the heap', () => {
     const sql = "SELECT id, CASE WHEN id % 50 = 0 THEN x'01' ELSE -0.0 * id END AS x FROM t ORDER BY id";
     const rows = await file.query(sql);
     expectSameRows(rows, stepwise(db, sql));
+    const seen: SqlRow[] = [];
+    await file.queryEach(sql, [], (row) => seen.push({ ...row }));
+    expectSameRows(seen, rows);
+    // A read started inside a visit (a transaction's statements run at once) leaves the visit's
+    // values alone, and is exact itself.
+    const other = 'SELECT s, r FROM t ORDER BY id DESC';
+    const inner: Promise<SqlRow[]>[] = [];
+    seen.length = 0;
+    await file.transaction((tx) =>
+      tx.queryEach(sql, [], (row) => {
+        seen.push({ ...row });
+        if (seen.length === 2) inner.push(tx.query(other));
+      }),
+    );
+    expectSameRows(seen, rows);
+    expectSameRows(await inner[0], stepwise(db, other));
     expect(rows[49].x).toEqual(new Uint8Array([1]));
     expect(Object.is(rows[0].x, -0)).toBe(true);
     expect(await file.query('INSERT INTO t (k, s) VALUES (?, ?)', [9, 'nueva'])).toEqual([]);

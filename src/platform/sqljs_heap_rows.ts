@@ -1,5 +1,24 @@
 import type { InitSqlJsStatic, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlRow, SqlValue } from './sqlite';
+import {
+  findResultRow,
+  HeapViews,
+  MEM_BYTES,
+  MEM_ENCODING,
+  MEM_FLAGS,
+  MEM_INT,
+  MEM_KIND,
+  MEM_NULL,
+  MEM_REAL,
+  MEM_SIZE,
+  MEM_STR,
+  MEM_TERM,
+  MEM_TEXT,
+  memInteger,
+  PROBE_SQL,
+  rowInHeap,
+  UTF8,
+} from './sqljs_result_row';
 
 /** SQLite's own C functions, which the sql.js module exports beside its typed API. */
 interface SqliteCalls {
@@ -66,13 +85,17 @@ async function instantiate(init: InitSqlJsStatic, wasmBinary: ArrayBuffer): Prom
       },
     }).then(resolve, reject);
   });
-  return { SQL, heapRows: memory && hasCalls(SQL) ? new HeapRows(SQL, memory) : null };
+  if (memory === null || !hasCalls(SQL)) return { SQL, heapRows: null };
+  const heapRows = new HeapRows(SQL, memory);
+  heapRows.findResultRow(SQL);
+  return { SQL, heapRows };
 }
 
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_NULL = 5;
 /** A value kept aside whole: a BLOB, or a text decoded on its own. */
 const KEPT = 9;
 /** The size up to which a read's buffers are kept for the next read. */
@@ -123,15 +146,20 @@ export function joinableUnits(bytes: Uint8Array, from: number, to: number): numb
 }
 
 /**
- * Reads a statement's rows straight from SQLite's C functions and the WebAssembly heap: sql.js's
- * `get()` crosses into WebAssembly several times per value and decodes each text on its own, which
- * on a table of thousands of rows is most of the read. Gives the rows exactly as stepping with
- * `get()` builds them: the same calls for each value (a double for integers and reals), the same
- * decoding of texts, copies of BLOBs, and each row's names assigned in the same order.
+ * Reads a statement's rows straight from the WebAssembly heap: sql.js's `get()` crosses into
+ * WebAssembly several times per value and decodes each text on its own, which on a table of
+ * thousands of rows is most of the read. Gives the rows exactly as stepping with `get()` builds
+ * them: the same value for each (a double for integers and reals), the same decoding of texts,
+ * copies of BLOBs, and each row's names assigned in the same order. A value is read from SQLite's
+ * current row itself where its flags say plainly what the column functions would give (see
+ * `sqljs_result_row.ts`), and through those functions otherwise.
  */
 export class HeapRows {
   private key: string | null = null;
-  private heap: Uint8Array;
+  private readonly heap: HeapViews;
+  /** Where the C statement holds its current row's pointer, or -1 to read every value by the calls. */
+  private resultRow = -1;
+  private visiting = false;
   // Kept between reads so that a long read does not grow them again each time.
   private bytes = new Uint8Array(1 << 12);
   private numbers = new Float64Array(1 << 10);
@@ -142,7 +170,38 @@ export class HeapRows {
     private readonly calls: SqliteCalls,
     private readonly memory: WebAssembly.Memory,
   ) {
-    this.heap = new Uint8Array(memory.buffer);
+    this.heap = new HeapViews(memory);
+  }
+
+  /**
+   * Finds where the engine keeps a statement's current row, on a probe of an empty database. A
+   * probe that fails leaves every value to the column functions: it must not stop the engine.
+   */
+  findResultRow(SQL: SqlJsStatic): void {
+    try {
+      const db = new SQL.Database();
+      try {
+        const stmt = db.prepare(PROBE_SQL);
+        try {
+          const p = this.pointer(stmt, PROBE_SQL);
+          if (p !== 0 && stmt.step()) {
+            if (this.heap.stale) this.heap.refresh();
+            this.resultRow = findResultRow(this.calls, this.heap, p, stmt.getColumnNames().length);
+          }
+        } finally {
+          stmt.free();
+        }
+      } finally {
+        db.close();
+      }
+    } catch {
+      this.resultRow = -1;
+    }
+  }
+
+  /** Whether values are read from the engine's current row (the installed build's layout was found). */
+  get readsResultRow(): boolean {
+    return this.resultRow >= 0;
   }
 
   /**
@@ -150,6 +209,61 @@ export class HeapRows {
    * (then the caller steps it as usual). Errors of stepping are thrown as stepping throws them.
    */
   readAll(stmt: Statement, sql: string): SqlRow[] | null {
+    const read = this.collect(stmt, sql);
+    if (read === null) return null;
+    const { names, count } = read;
+    const n = names.length;
+    const rows = new Array<SqlRow>(count);
+    // Each row after the first starts as a copy of the first, which already holds every name in
+    // stepping's order, so the assignments below only replace values (about half the cost of
+    // adding the names one by one). Not with a name "__proto__": assigning it may change a row's
+    // prototype, so each row must start empty as stepping's rows do.
+    const copyFirst = !names.includes('__proto__');
+    let first: SqlRow | null = null;
+    for (let r = 0, w = 0; r < count; r++) {
+      const row: SqlRow = copyFirst && first !== null ? { ...first } : {};
+      for (let c = 0; c < n; c++, w++) row[names[c]] = read.value(w);
+      rows[r] = row;
+      first ??= row;
+    }
+    return rows;
+  }
+
+  /**
+   * Hands `visit` every row of a bound statement not yet stepped, in order, as `readAll` gives
+   * them, except that the row handed is one object whose values are replaced for each row (but
+   * with a name "__proto__", which gets a new row each time): `visit` copies what it keeps and
+   * changes nothing in it. False when the C statement cannot be told (the caller then steps).
+   */
+  readEach(stmt: Statement, sql: string, visit: (row: SqlRow) => void): boolean {
+    const read = this.collect(stmt, sql);
+    if (read === null) return false;
+    const { names, count } = read;
+    const n = names.length;
+    // The first row is built as `readAll` builds it and handed again with the next row's values.
+    const reuse = !names.includes('__proto__');
+    let first: SqlRow | null = null;
+    this.visiting = true;
+    try {
+      for (let r = 0, w = 0; r < count; r++) {
+        const row: SqlRow = reuse && first !== null ? first : {};
+        for (let c = 0; c < n; c++, w++) row[names[c]] = read.value(w);
+        first ??= row;
+        visit(row);
+      }
+    } finally {
+      this.visiting = false;
+    }
+    return true;
+  }
+
+  /**
+   * Steps the statement to its end, keeping every value in the reader's buffers; null when it
+   * cannot be told, or during a visit (whose values those buffers still hold: a read the visit
+   * starts is stepped by the caller).
+   */
+  private collect(stmt: Statement, sql: string): ReadValues | null {
+    if (this.visiting) return null;
     const p = this.pointer(stmt, sql);
     if (p === 0) return null;
     const calls = this.calls;
@@ -157,8 +271,9 @@ export class HeapRows {
     const columnDouble = calls._sqlite3_column_double;
     const columnText = calls._sqlite3_column_text;
     const columnBytes = calls._sqlite3_column_bytes;
-    const memory = this.memory;
-    let heap = this.heap;
+    const heap = this.heap;
+    const resultRow = this.resultRow;
+    let { u8, u16, i32, f64 } = heap;
     let bytes = this.bytes;
     let numbers = this.numbers;
     let kinds = this.kinds;
@@ -185,15 +300,50 @@ export class HeapRows {
           grownKinds.set(kinds);
           kinds = grownKinds;
         }
-        for (let c = 0; c < n; c++, v++) {
-          const type = columnType(p, c);
+        // Stepping may allocate, and the heap's buffer is a new one once the memory grew.
+        if (heap.stale) {
+          heap.refresh();
+          ({ u8, u16, i32, f64 } = heap);
+        }
+        let row = resultRow < 0 ? 0 : i32[(p + resultRow) >> 2];
+        if (row !== 0 && !rowInHeap(u8, row, n)) row = 0;
+        for (let c = 0, mem = row; c < n; c++, v++, mem += MEM_SIZE) {
+          // A row of 0 reads every value by the calls; a flags word of 0 is no kind of value.
+          const flags = row === 0 ? 0 : u16[(mem + MEM_FLAGS) >> 1];
+          const kind = flags & MEM_KIND;
+          let type: number;
+          let at = 0;
+          let length = 0;
+          if (kind === MEM_INT) {
+            type = SQLITE_INTEGER;
+            numbers[v] = memInteger(i32, mem);
+          } else if (kind === MEM_REAL) {
+            type = SQLITE_FLOAT;
+            numbers[v] = f64[mem >> 3];
+          } else if (kind === MEM_NULL) type = SQLITE_NULL;
+          else if (kind === MEM_STR && (flags & MEM_TERM) !== 0 && u8[mem + MEM_ENCODING] === UTF8) {
+            type = SQLITE_TEXT;
+            at = i32[(mem + MEM_TEXT) >> 2];
+            length = i32[(mem + MEM_BYTES) >> 2];
+          } else {
+            type = columnType(p, c);
+            if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) numbers[v] = columnDouble(p, c);
+            else if (type === SQLITE_TEXT) {
+              at = columnText(p, c);
+              length = columnBytes(p, c);
+            } else if (type === SQLITE_BLOB) {
+              // In stepping's order: the size first, then the bytes.
+              length = columnBytes(p, c);
+              at = calls._sqlite3_column_blob(p, c);
+            }
+            // Making a text or a BLOB may allocate.
+            if (heap.stale) {
+              heap.refresh();
+              ({ u8, u16, i32, f64 } = heap);
+            }
+          }
           kinds[v] = type;
-          if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) numbers[v] = columnDouble(p, c);
-          else if (type === SQLITE_TEXT) {
-            const at = columnText(p, c);
-            const length = columnBytes(p, c);
-            // Making a text may allocate, and the heap's buffer is a new one once the memory grew.
-            if (heap.length === 0) heap = new Uint8Array(memory.buffer);
+          if (type === SQLITE_TEXT) {
             if (used + length > bytes.length) {
               const grown = new Uint8Array(Math.max(bytes.length * 2, used + length));
               grown.set(bytes.subarray(0, used));
@@ -202,7 +352,7 @@ export class HeapRows {
             let any = 0;
             let o = used;
             for (let i = at, end = at + length; i < end; i++) {
-              const b = heap[i];
+              const b = u8[i];
               any |= b;
               bytes[o++] = b;
             }
@@ -219,57 +369,25 @@ export class HeapRows {
             } else {
               kinds[v] = KEPT;
               numbers[v] = kept.length;
-              kept.push(at ? decoder.decode(heap.subarray(at, at + length)) : '');
+              kept.push(at ? decoder.decode(u8.subarray(at, at + length)) : '');
             }
           } else if (type === SQLITE_BLOB) {
-            // In stepping's order: the size first, then the bytes.
-            const length = columnBytes(p, c);
-            const at = calls._sqlite3_column_blob(p, c);
-            if (heap.length === 0) heap = new Uint8Array(memory.buffer);
             kinds[v] = KEPT;
             numbers[v] = kept.length;
-            kept.push(heap.slice(at, at + length));
+            kept.push(u8.slice(at, at + length));
           }
         }
       }
     } finally {
-      this.heap = heap;
       // Buffers grown past a table's usual read are not held on to for the next one.
       this.bytes = bytes.byteLength <= KEEP_BYTES ? bytes : new Uint8Array(1 << 12);
       this.numbers = numbers.byteLength <= KEEP_BYTES ? numbers : new Float64Array(1 << 10);
       this.kinds = kinds.byteLength <= KEEP_BYTES ? kinds : new Uint8Array(1 << 10);
       this.ends = ends.byteLength <= KEEP_BYTES ? ends : new Int32Array(1 << 10);
     }
-    if (names === null) return [];
+    if (names === null) return new ReadValues([], 0, kinds, numbers, ends, kept, '');
     const joined = texts > 0 ? decoder.decode(bytes.subarray(0, used)) : '';
-    const count = v / n;
-    const rows = new Array<SqlRow>(count);
-    let start = 0;
-    let t = 0;
-    // Each row after the first starts as a copy of the first, which already holds every name in
-    // stepping's order, so the assignments below only replace values (about half the cost of
-    // adding the names one by one). Not with a name "__proto__": assigning it may change a row's
-    // prototype, so each row must start empty as stepping's rows do.
-    const copyFirst = !names.includes('__proto__');
-    let first: SqlRow | null = null;
-    for (let r = 0, w = 0; r < count; r++) {
-      const row: SqlRow = copyFirst && first !== null ? { ...first } : {};
-      for (let c = 0; c < n; c++, w++) {
-        const kind = kinds[w];
-        let value: SqlValue;
-        if (kind === SQLITE_INTEGER || kind === SQLITE_FLOAT) value = numbers[w];
-        else if (kind === SQLITE_TEXT) {
-          const end = ends[t++];
-          value = joined.substring(start, end);
-          start = end;
-        } else if (kind === KEPT) value = kept[numbers[w]];
-        else value = null;
-        row[names[c]] = value;
-      }
-      rows[r] = row;
-      first ??= row;
-    }
-    return rows;
+    return new ReadValues(names, v / n, kinds, numbers, ends, kept, joined);
   }
 
   /** The C statement behind sql.js's object: the one number it holds that SQLite knows by this text. */
@@ -295,5 +413,35 @@ export class HeapRows {
     } catch {
       return false;
     }
+  }
+}
+
+/** A read's values, slot by slot (row after row, column after column), as stepping gives them. */
+class ReadValues {
+  private start = 0;
+  private text = 0;
+
+  constructor(
+    readonly names: string[],
+    readonly count: number,
+    private readonly kinds: Uint8Array,
+    private readonly numbers: Float64Array,
+    private readonly ends: Int32Array,
+    private readonly kept: SqlValue[],
+    private readonly joined: string,
+  ) {}
+
+  /** The value of slot `w`: slots are taken in order, once each, for the texts to line up. */
+  value(w: number): SqlValue {
+    const kind = this.kinds[w];
+    if (kind === SQLITE_INTEGER || kind === SQLITE_FLOAT) return this.numbers[w];
+    if (kind === SQLITE_TEXT) {
+      const end = this.ends[this.text++];
+      const value = this.joined.substring(this.start, end);
+      this.start = end;
+      return value;
+    }
+    if (kind === KEPT) return this.kept[this.numbers[w]];
+    return null;
   }
 }

@@ -48,6 +48,14 @@ export class DBConfig implements ChatStatements {
     return (await this.database).query(`SELECT * FROM ${DBConfig.table}`);
   }
 
+  /**
+   * The rows of `queryAllRows`, in the same order, each handed to `visit`: the row may be the
+   * same object each time, its values replaced (see `SqliteDatabase.queryEach`).
+   */
+  async eachRow(visit: (row: SqlRow) => void): Promise<void> {
+    await (await this.database).queryEach(`SELECT * FROM ${DBConfig.table}`, [], visit);
+  }
+
   /** Inserts the row's values as bound parameters and gives the new row id. */
   async insert(row: Record<string, SqlValue>, tblName: string = DBConfig.table): Promise<number> {
     return insertRow(await this.database, row, tblName);

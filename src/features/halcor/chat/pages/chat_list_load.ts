@@ -33,15 +33,28 @@ function wholeNumber(text: string | undefined): number | undefined {
   return text != null && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
+/** A row that could not be read, kept in its place until the read is over. */
+class Unreadable {
+  constructor(readonly error: unknown) {}
+}
+
 /** The stored chats, the last stored first; a row that cannot be read is left out alone. */
-async function storedChats(db: DBConfig): Promise<ChatItem[]> {
-  const chats: ChatItem[] = [];
-  for (const row of (await db.queryAllRows()).reverse()) {
+export async function storedChats(db: DBConfig): Promise<ChatItem[]> {
+  // Each row is mapped as it is read, so no row object is kept per chat; the rows that fail are
+  // reported after the read, in the order of the list.
+  const read: (ChatItem | Unreadable)[] = [];
+  await db.eachRow((row) => {
     try {
-      chats.push(ChatItem.fromJSON(row));
+      read.push(ChatItem.fromJSON(row));
     } catch (e) {
-      report(e);
+      read.push(new Unreadable(e));
     }
+  });
+  const chats: ChatItem[] = [];
+  for (let i = read.length - 1; i >= 0; i--) {
+    const item = read[i];
+    if (item instanceof Unreadable) report(item.error);
+    else chats.push(item);
   }
   return chats;
 }

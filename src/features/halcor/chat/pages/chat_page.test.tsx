@@ -88,6 +88,18 @@ describe('chats stored in the table', () => {
     expect(rowTexts().map(([name]) => name)).toEqual(['Tipo ajeno', 'Sin tipo', 'Primera']);
   });
 
+  it('reports each row that cannot be read, the newest first, after the read', async () => {
+    history();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await insertChat(db, { name_service: new Uint8Array([1]) });
+    await insertChat(db, { id_service: 58, name_service: 'Ambulancia' });
+    await insertChat(db, { topic: new Uint8Array([2]) });
+    openList();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const reported = errors.mock.calls.map(([text]) => String(text)).filter((t) => t.startsWith('Error: '));
+    expect(reported).toEqual([expect.stringContaining('topic'), expect.stringContaining('name_service')]);
+  });
+
   it('takes the option of its type, and with type 0 the last option', async () => {
     history();
     await insertChat(db, { name_service: 'Cero', typeservice: 0 });
