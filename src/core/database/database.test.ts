@@ -141,6 +141,16 @@ describe('chat statements', () => {
     expect(await DBConfig.instance.queryAllRows()).toEqual([]);
   });
 
+  it('still refuses a name that spells out a row shape already inserted', async () => {
+    const id = await DBConfig.instance.insert({ topic: 'a', date: 'd' });
+    // Joined, these names read as the shape above: they must be checked, not taken for it.
+    await expect(DBConfig.instance.insert({ 'topic, date': 'x' })).rejects.toThrow(/plain SQL name/);
+    await expect(DBConfig.instance.insert({ topic: 'x' }, 'Chat (topic, date)')).rejects.toThrow(
+      /plain SQL name/,
+    );
+    expect((await DBConfig.instance.queryAllRows()).map((r) => r.id)).toEqual([id]);
+  });
+
   it('a failing statement reaches the caller', async () => {
     await expect(DBConfig.instance.customQuery('SELECT * FROM Nowhere')).rejects.toThrow(/no such table/);
     await DBConfig.instance.insert({ id: 3, topic: 'a' });

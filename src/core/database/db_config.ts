@@ -75,22 +75,39 @@ export class DBConfig implements ChatStatements {
   }
 }
 
+/**
+ * The checked insert text of each table and column set: a burst of lines inserts one row shape
+ * a thousand times, and the names' checks and the text need making only once.
+ */
+const insertTexts = new Map<string, string>();
+
+function insertText(tblName: string, columns: string[]): string {
+  // Unambiguous whatever the names hold, so a name that fails the check never meets a cached text.
+  const key = JSON.stringify([tblName, ...columns]);
+  let sql = insertTexts.get(key);
+  if (sql !== undefined) return sql;
+  for (const name of [tblName, ...columns]) {
+    // Table and column names cannot be bound, so only plain identifiers are let through.
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Not a plain SQL name: ${name}`);
+  }
+  sql =
+    columns.length === 0
+      ? `INSERT INTO ${tblName} DEFAULT VALUES`
+      : `INSERT INTO ${tblName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  // The shapes come from the code, a handful; the bound is only a guard.
+  if (insertTexts.size >= 64) insertTexts.clear();
+  insertTexts.set(key, sql);
+  return sql;
+}
+
 async function insertRow(
   db: SqliteDatabase,
   row: Record<string, SqlValue>,
   tblName: string,
 ): Promise<number> {
   const columns = Object.keys(row);
-  for (const name of [tblName, ...columns]) {
-    // Table and column names cannot be bound, so only plain identifiers are let through.
-    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Not a plain SQL name: ${name}`);
-  }
-  const sql =
-    columns.length === 0
-      ? `INSERT INTO ${tblName} DEFAULT VALUES`
-      : `INSERT INTO ${tblName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
   const r = await db.run(
-    sql,
+    insertText(tblName, columns),
     columns.map((c) => row[c]),
   );
   return r.lastInsertId;

@@ -100,6 +100,9 @@ export class HomeChatListener {
   /** Handles one received message; never throws, so the listener keeps running. */
   async onMessage(topic: string, payload: Uint8Array | string): Promise<void> {
     const text = payloadText(payload);
+    // The echo of this phone's own acknowledgement or line: it carries src 1 and is never an
+    // "upd_dest", so no case below would take it. It is half of a burst's messages; not read.
+    if (this.connection.takeOwnEcho(text)) return;
     if (!text.includes('procesarMensaje')) return;
     let m: MessageChat;
     try {

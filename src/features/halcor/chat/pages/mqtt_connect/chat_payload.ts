@@ -45,7 +45,11 @@ export function chatPayloadText(a: ChatPayloadArgs): string {
  * every byte above 7F. A character beyond U+00FF cannot be a byte and goes as its UTF-8 form.
  */
 export function chatPayload(a: ChatPayloadArgs): Uint8Array {
-  const text = chatPayloadText(a);
+  return payloadBytes(chatPayloadText(a));
+}
+
+/** A payload text's bytes: each character up to U+00FF as that byte, any other as its UTF-8 form. */
+export function payloadBytes(text: string): Uint8Array {
   // Nearly always every character is a byte: then the bytes are the character codes.
   const bytes = new Uint8Array(text.length);
   let i = 0;

@@ -6,6 +6,7 @@ import { startBroker, type SandboxBroker } from '../../../../../../sandbox/broke
 import { settings } from '../../../../../core/config/settings';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../../../platform/memory_platform';
 import { setPlatform } from '../../../../../platform/platform';
+import { payloadText } from './chat_payload';
 import { MqttConnection } from './mqtt_connection';
 
 const PORT = 18251;
@@ -223,6 +224,40 @@ describe('subscriptions and sendMessageMqtt', () => {
       'b',
       'c',
     ]);
+  });
+
+  it('knows the echo of what it published, once, in the form it is received', async () => {
+    const c = connection();
+    const client = await connected(c);
+    await client.subscribeAsync('clisrv/57', { qos: 1 });
+    const received: string[] = [];
+    client.on('message', (_topic, payload) => received.push(payloadText(payload)));
+    c.sendMessageMqtt({ topic: 'clisrv/57', message: '57', idServ: '57', type: 'ack', messageid: '4' });
+    c.sendMessageMqtt({ topic: 'clisrv/57', message: 'Señor', idServ: '57' });
+    // Beyond a byte, the text sent is not the text received: it cannot be known again.
+    c.sendMessageMqtt({ topic: 'clisrv/57', message: '57', idServ: '57', type: 'ack', messageid: 'm→1' });
+    await vi.waitFor(() => expect(received).toHaveLength(3));
+    expect(received.map((t) => c.takeOwnEcho(t))).toEqual([true, true, false]);
+    expect(received.map((t) => c.takeOwnEcho(t))).toEqual([false, false, false]);
+    expect(c.takeOwnEcho(received[0].replace('"src":1', '"src":0'))).toBe(false);
+  });
+
+  it('forgets the oldest of what it published once it holds more than a burst', async () => {
+    const c = connection();
+    await connected(c);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2021, 2, 5, 9, 7, 3));
+    const ack = (i: number) =>
+      `procesarMensaje({"msg":"57","type":"ack","msgid":"${i}","chatid":"clisrv57","srvid":"57","date":"2021-03-05 09:07:03","src":1});`;
+    for (let i = 0; i <= 2048; i++)
+      c.sendMessageMqtt({
+        topic: 'elsewhere',
+        message: '57',
+        idServ: '57',
+        type: 'ack',
+        messageid: String(i),
+      });
+    expect([0, 1, 2048].map((i) => c.takeOwnEcho(ack(i)))).toEqual([false, true, true]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { FBaseAnalytics } from '../../../../../core/domain/entities/general/anal
 import { DeviceInfoGetter } from '../../../../../core/domain/entities/general/device_info_getter';
 import { logger } from '../../../../../core/logger';
 import { isAndroid } from '../../../../../platform/platform';
-import { chatPayload } from './chat_payload';
+import { chatPayloadText, payloadBytes } from './chat_payload';
 import { holdsPublishes, PublishIds } from './publish_ids';
 import { SocketStream, type StreamSocket } from './socket_stream';
 
@@ -35,6 +35,11 @@ export class MqttConnection {
   private readonly ids = new WeakMap<MqttClient, PublishIds>();
   /** Publishes chosen while their client still resends what a reconnect left unacknowledged. */
   private readonly held = new WeakMap<MqttClient, { id: number; topic: string; payload: Uint8Array }[]>();
+  /**
+   * The texts (one character per byte) of what was published lately, until each comes back: a
+   * phone subscribes the topics it answers on, so every acknowledgement returns to it once.
+   */
+  private readonly sentTexts = new Set<string>();
   private runs = 0;
   private previous: Promise<unknown> = Promise.resolve();
 
@@ -138,7 +143,7 @@ export class MqttConnection {
     type?: string;
     messageAsReceived?: boolean;
   }): number {
-    const payload = chatPayload({
+    const text = chatPayloadText({
       message: args.message,
       idServ: args.idServ,
       messageid: args.messageid ?? '1',
@@ -146,12 +151,14 @@ export class MqttConnection {
       at: new Date(),
       messageAsReceived: args.messageAsReceived,
     });
+    const payload = payloadBytes(text);
     try {
       const client = this.client;
       if (!client) throw new Error('No broker client');
       if (!client.connected) throw new Error('The broker client is not connected');
       if (args.topic === '' || /[+#]/.test(args.topic))
         throw new Error(`Cannot publish on topic "${args.topic}"`);
+      this.remember(text, payload);
       const ids = this.ids.get(client);
       if (!ids) {
         // A client stored from elsewhere (not made by `init`): mqtt picks the id itself.
@@ -174,6 +181,22 @@ export class MqttConnection {
     }
   }
 
+  /**
+   * Whether `text` (a received payload, one character per byte) is one this connection published
+   * and has not yet seen come back; it is forgotten as it is answered.
+   */
+  takeOwnEcho(text: string): boolean {
+    return this.sentTexts.delete(text);
+  }
+
+  private remember(text: string, payload: Uint8Array): void {
+    // Received, the payload reads as this text only when each character went as one byte.
+    if (payload.length !== text.length) return;
+    // What never comes back (a topic not subscribed) must not pile up: the oldest goes first.
+    if (this.sentTexts.size >= SENT_TEXTS_KEPT) this.sentTexts.delete(this.sentTexts.values().next().value!);
+    this.sentTexts.add(text);
+  }
+
   private publish(client: MqttClient, ids: PublishIds, id: number, topic: string, payload: Uint8Array): void {
     ids.pin(id);
     // mqtt's packet writer takes any byte array; its typings name only its Buffer.
@@ -194,6 +217,9 @@ export class MqttConnection {
     for (const h of held) this.publish(client, ids, h.id, h.topic, h.payload);
   }
 }
+
+/** How many published texts are kept for their echo: a burst's acknowledgements, with room. */
+const SENT_TEXTS_KEPT = 2048;
 
 /** The six log lines, as the operators' support reads them from a device's log. */
 function installCallbacks(client: MqttClient): void {
