@@ -6,6 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { GenericResponse } from '../../core/data/models/generic_response';
 import type { Order } from '../../core/domain/entities/brevan/bv_order';
@@ -87,35 +88,41 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
 
   useEffect(() => {
     let live = true;
-    const update = (f: (s: ListState) => ListState) => live && setList(f);
-    const load = async () => {
+    // Nothing of the list shows before the addresses are in, so the orders wait for them here: one
+    // render draws the cards, instead of one more of the spinner landing while the addresses arrive.
+    const load = async (): Promise<ListState> => {
+      let orders: Order[] = [];
+      let searchable = false;
       const r = await kind.request();
       if (r.status === 200) {
         try {
-          const orders = decodeOrders(r);
-          update((s) =>
-            kind.sortWithOrders
-              ? { ...s, orders: sortByDeliveryTime(orders, true), searchable: true }
-              : { ...s, orders },
-          );
+          orders = decodeOrders(r);
+          if (kind.sortWithOrders) {
+            orders = sortByDeliveryTime(orders, true);
+            searchable = true;
+          }
         } catch (e) {
           logger.error('Error: ', e);
         }
       }
       const loaded = await loadAddresses();
-      const addresses = loaded && indexAddresses(loaded);
-      update((s) => {
-        const next = addresses ? { ...s, addresses } : s;
-        // Lists that wait for the addresses still get their search and first sort when those failed,
-        // so the orders that did arrive can be found.
-        return kind.sortWithOrders || s.searchable
-          ? next
-          : { ...next, orders: sortByDeliveryTime(next.orders, true), searchable: true };
-      });
-      return true;
+      const addresses = loaded ? indexAddresses(loaded) : noAddresses;
+      // Lists that wait for the addresses still get their search and first sort when those failed,
+      // so the orders that did arrive can be found.
+      return kind.sortWithOrders
+        ? { orders, addresses, searchable }
+        : { orders: sortByDeliveryTime(orders, true), addresses, searchable: true };
     };
     load().then(
-      () => live && setFirst('done'),
+      (loadedList) => {
+        if (!live) return;
+        // Drawn at once rather than in a scheduler task, which the page's next frame (the spinner's)
+        // would come before.
+        flushSync(() => {
+          setList(loadedList);
+          setFirst('done');
+        });
+      },
       (e: unknown) => {
         logger.error('Error: ', e);
         if (live) setFirst('failed');
