@@ -1,5 +1,4 @@
 import SortIcon from '@mui/icons-material/Sort';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -15,6 +14,7 @@ import { AppPalette } from '../../flavors/config/configF';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { WindowList } from '../../ui/widgets/window_list';
 import { CARD_HEIGHT, CardPedido } from './card_pedido';
+import './order_list_screen.css';
 import {
   compareDecimal,
   decodeOrders,
@@ -141,14 +141,8 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
     if (first === 'failed') return <Typography>Ocurrió un error, reintente</Typography>;
     if (list.orders.length === 0) return <Typography>Sin pedidos para mostrar.</Typography>;
     return (
-      <Box
-        sx={{
-          alignSelf: 'stretch',
-          textAlign: 'left',
-          p: '20px 15px 10px',
-          width: kind.fullWidth ? '100%' : undefined,
-          boxSizing: 'border-box',
-        }}
+      <div
+        className={`MuiBox-root order-list-screen__list${kind.fullWidth ? ' order-list-screen__list--full' : ''}`}
       >
         {list.searchable && (
           <SearchRow<Order>
@@ -168,7 +162,7 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
             }
           />
         )}
-        <Box sx={{ height: 10 }} />
+        <div className="MuiBox-root order-list-screen__gap" />
         <WindowList
           items={list.orders}
           estimateSize={CARD_HEIGHT}
@@ -177,22 +171,14 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
             <CardPedido order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />
           )}
         />
-      </Box>
+      </div>
     );
   };
 
   const centred = first !== 'done' || list.orders.length === 0;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: centred ? 'center' : 'flex-start',
-      }}
-    >
+    <div className={`MuiBox-root order-list-screen${centred ? ' order-list-screen--centred' : ''}`}>
       {body()}
-    </Box>
+    </div>
   );
 }
