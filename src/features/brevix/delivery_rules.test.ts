@@ -6,6 +6,7 @@ import {
   bannerText,
   certificationMessage,
   checkOrderQr,
+  decimalInt,
   decodeAddresses,
   findAddress,
   indexAddresses,
@@ -148,6 +149,28 @@ describe('search matching', () => {
     expect(entryMatches(entry('1', '1', { nombre_cliente: 'x', codigo_rastreo: 'trk-ab' }), 'AB')).toBe(true);
     expect(orderMatches(order({ id: '1', cliente: 'Papelería' }), 'PAPE')).toBe(true);
     expect(orderMatches(order({ id: '1' }), 'a')).toBe(false);
+  });
+});
+
+describe('decimal texts', () => {
+  it.each([
+    ['12', 12],
+    [' +7\n', 7],
+    ['-0', -0],
+    ['007', 7],
+    ['', Number.NaN],
+    ['+', Number.NaN],
+    ['-', Number.NaN],
+    ['1 2', Number.NaN],
+    ['12a', Number.NaN],
+    ['1e3', Number.NaN],
+    ['1.5', Number.NaN],
+    ['--1', Number.NaN],
+    ['\u0661\u0662', Number.NaN],
+    ['\uff11', Number.NaN],
+    [undefined, Number.NaN],
+  ])('reads %j as %d', (text, value) => {
+    expect(decimalInt(text)).toBe(value);
   });
 });
 

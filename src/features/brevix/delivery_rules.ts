@@ -7,11 +7,27 @@ import { memberValues, parseJson } from '../../core/json/ordered_json';
 import { ScanError, SCAN_PERMISSION_NOT_GRANTED, SCAN_USER_CANCELED } from '../../platform/scanner';
 import { plainDateText } from './utils_functions';
 
-/** A decimal integer text as a number; NaN for anything else. */
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+/**
+ * A decimal integer text (ASCII digits after an optional sign) as a number; NaN for anything else.
+ * Checked by a loop rather than a pattern: the history's first card was the pattern's first use on
+ * the page, and compiling it cost as much as drawing that card.
+ */
 export function decimalInt(text: string | undefined): number {
   if (text == null) return Number.NaN;
   const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : Number.NaN;
+  const first = t.charCodeAt(0);
+  const from = first === PLUS || first === MINUS ? 1 : 0;
+  if (from === t.length) return Number.NaN;
+  for (let i = from; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c < ZERO || c > NINE) return Number.NaN;
+  }
+  return Number.parseInt(t, 10);
 }
 
 /** Ascending by decimal value; texts that are not numbers go last, in the order they came. */

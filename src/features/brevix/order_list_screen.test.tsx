@@ -102,6 +102,26 @@ describe.each([
     expect(screen.queryByRole('button', { name: 'Ordenar' })).toBeNull();
   });
 
+  it('keeps its spinner while the addresses are on their way, then shows each card with its address', async () => {
+    let release: (a: { status: unknown; data?: unknown }) => void = () => undefined;
+    const be = backend(undefined, new Promise((r) => (release = r)));
+    await renderScreen(page);
+    await waitFor(() => expect(be.paths()).toEqual(['getOrders', 'getAllAddress']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('card-pedido')).toHaveLength(0);
+    release({ status: 200, data: addressesWire });
+    await waitFor(() => expect(clients()).toEqual(['Farmacia', 'Abarrotes', 'Papelería']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(
+      screen.getAllByTestId('card-pedido').map((c) => within(c).getByLabelText('Dirección').textContent),
+    ).toEqual([
+      'Av. Insurgentes #1602, CDMX, 06600',
+      'Av. Insurgentes #1602, CDMX, 06600',
+      'Durango #245, CDMX, 06700',
+    ]);
+  });
+
   it('an answer the provider cannot read shows the retry text', async () => {
     backend({ status: '200', data: orders });
     await renderScreen(page);

@@ -1,11 +1,11 @@
 import SortIcon from '@mui/icons-material/Sort';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { GenericResponse } from '../../core/data/models/generic_response';
 import type { Order } from '../../core/domain/entities/brevan/bv_order';
@@ -14,6 +14,7 @@ import { AppPalette } from '../../flavors/config/configF';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { WindowList } from '../../ui/widgets/window_list';
 import { CARD_HEIGHT, CardPedido } from './card_pedido';
+import './order_list_screen.css';
 import {
   compareDecimal,
   decodeOrders,
@@ -87,35 +88,41 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
 
   useEffect(() => {
     let live = true;
-    const update = (f: (s: ListState) => ListState) => live && setList(f);
-    const load = async () => {
+    // Nothing of the list shows before the addresses are in, so the orders wait for them here: one
+    // render draws the cards, instead of one more of the spinner landing while the addresses arrive.
+    const load = async (): Promise<ListState> => {
+      let orders: Order[] = [];
+      let searchable = false;
       const r = await kind.request();
       if (r.status === 200) {
         try {
-          const orders = decodeOrders(r);
-          update((s) =>
-            kind.sortWithOrders
-              ? { ...s, orders: sortByDeliveryTime(orders, true), searchable: true }
-              : { ...s, orders },
-          );
+          orders = decodeOrders(r);
+          if (kind.sortWithOrders) {
+            orders = sortByDeliveryTime(orders, true);
+            searchable = true;
+          }
         } catch (e) {
           logger.error('Error: ', e);
         }
       }
       const loaded = await loadAddresses();
-      const addresses = loaded && indexAddresses(loaded);
-      update((s) => {
-        const next = addresses ? { ...s, addresses } : s;
-        // Lists that wait for the addresses still get their search and first sort when those failed,
-        // so the orders that did arrive can be found.
-        return kind.sortWithOrders || s.searchable
-          ? next
-          : { ...next, orders: sortByDeliveryTime(next.orders, true), searchable: true };
-      });
-      return true;
+      const addresses = loaded ? indexAddresses(loaded) : noAddresses;
+      // Lists that wait for the addresses still get their search and first sort when those failed,
+      // so the orders that did arrive can be found.
+      return kind.sortWithOrders
+        ? { orders, addresses, searchable }
+        : { orders: sortByDeliveryTime(orders, true), addresses, searchable: true };
     };
     load().then(
-      () => live && setFirst('done'),
+      (loadedList) => {
+        if (!live) return;
+        // Drawn at once rather than in a scheduler task, which the page's next frame (the spinner's)
+        // would come before.
+        flushSync(() => {
+          setList(loadedList);
+          setFirst('done');
+        });
+      },
       (e: unknown) => {
         logger.error('Error: ', e);
         if (live) setFirst('failed');
@@ -134,14 +141,8 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
     if (first === 'failed') return <Typography>Ocurrió un error, reintente</Typography>;
     if (list.orders.length === 0) return <Typography>Sin pedidos para mostrar.</Typography>;
     return (
-      <Box
-        sx={{
-          alignSelf: 'stretch',
-          textAlign: 'left',
-          p: '20px 15px 10px',
-          width: kind.fullWidth ? '100%' : undefined,
-          boxSizing: 'border-box',
-        }}
+      <div
+        className={`MuiBox-root order-list-screen__list${kind.fullWidth ? ' order-list-screen__list--full' : ''}`}
       >
         {list.searchable && (
           <SearchRow<Order>
@@ -161,7 +162,7 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
             }
           />
         )}
-        <Box sx={{ height: 10 }} />
+        <div className="MuiBox-root order-list-screen__gap" />
         <WindowList
           items={list.orders}
           estimateSize={CARD_HEIGHT}
@@ -170,22 +171,14 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
             <CardPedido order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />
           )}
         />
-      </Box>
+      </div>
     );
   };
 
   const centred = first !== 'done' || list.orders.length === 0;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: centred ? 'center' : 'flex-start',
-      }}
-    >
+    <div className={`MuiBox-root order-list-screen${centred ? ' order-list-screen--centred' : ''}`}>
       {body()}
-    </Box>
+    </div>
   );
 }
