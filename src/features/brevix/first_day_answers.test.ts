@@ -8,7 +8,8 @@ import {
   askFirstDayAtStart,
   mainThreadExchanges,
   takeFirstDay,
-  takeSettledFirstDay,
+  settledFirstDay,
+  dropFirstDay,
   workerExchanges,
   type DayExchanges,
 } from './first_day_answers';
@@ -183,13 +184,16 @@ describe('askFirstDayAtStart and takeFirstDay', () => {
     await new Promise((r) => setTimeout(r, 20));
     const now = Date.now() + later;
     vi.spyOn(Date, 'now').mockReturnValue(now);
-    const settled = takeSettledFirstDay(take === 'today' ? today() : take);
+    const settled = settledFirstDay(take === 'today' ? today() : take);
     expect(settled !== undefined).toBe(taken);
     if (!settled) return;
     expect(settled.driverId).toBe('7');
     expect(settled.day.ok && settled.day.value.status).toBe(200);
-    // Taken once: neither way hands them over again.
-    expect(takeSettledFirstDay(today())).toBeUndefined();
+    // A render tried again finds them too; once the screen that drew them lets them go, neither
+    // way hands them over again.
+    expect(settledFirstDay(today())).toEqual(settled);
+    dropFirstDay();
+    expect(settledFirstDay(today())).toBeUndefined();
     expect(await takeFirstDay(today())).toBeUndefined();
   });
 

@@ -191,17 +191,23 @@ export async function askFirstDayAtStart(opensHome: Promise<boolean>, platformNu
 }
 
 /**
- * The answers asked for at the start, taken at once when every one has ended by now: for the same
- * day, and while the token they went out with is still fresh (it was not renewed since, then: a
- * renewal comes only once it is not). Otherwise undefined, and the screen takes them as they come.
+ * The answers asked for at the start when every one has ended by now: for the same day, and while
+ * the token they went out with is still fresh (it was not renewed since, then: a renewal comes
+ * only once it is not). Otherwise undefined, and the screen takes them as they come. They stay
+ * until the screen that drew them lets them go (`dropFirstDay`), so that a render React tries
+ * again finds them too.
  */
-export function takeSettledFirstDay(dayText: string): SettledDay | undefined {
+export function settledFirstDay(dayText: string): SettledDay | undefined {
   const a = asked;
   if (!a || a.dayText !== dayText || !isTokenFresh(a.stamp, Date.now())) return undefined;
   const [day, orders, first, second] = a.settled;
   if (!day || !orders || !first || !second) return undefined;
-  asked = undefined;
   return { driverId: a.driverId, day, orders, addresses: [first, second] };
+}
+
+/** Lets the answers asked for at the start go: a screen has drawn them. */
+export function dropFirstDay(): void {
+  asked = undefined;
 }
 
 /**

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_JSON_DEPTH } from '../../core/json/ordered_json';
 import { ScanError } from '../../platform/scanner';
-import { askFirstDayAtStart } from './first_day_answers';
+import { askFirstDayAtStart, settledFirstDay } from './first_day_answers';
 import { ListaEntregasDia } from './lista_entregadia';
 import { addressesWire, dayWire, entryWire, orderWire } from './testing/delivery_fixture';
 import { fakeBackend, type FakeAnswer } from './testing/fake_backend';
@@ -178,6 +178,8 @@ describe('ListaEntregasDia first load', () => {
       });
       expect(tiles()).toHaveLength(firstTiles);
       expect(screen.queryByRole('progressbar') !== null).toBe(!arrived);
+      // Drawn, they are let go: no later screen takes them again.
+      expect(settledFirstDay(paddedDateText(new Date()))).toBeUndefined();
       if (!day) expect(screen.getByText('Ocurrió un error, reintente...')).toBeInTheDocument();
       if (laterTiles === null) return;
       release();

@@ -21,7 +21,7 @@ import { CustomAlert } from '../config/custom_alert';
 import { CardGlyph, EXPAND_GLYPH } from './card_glyph';
 import { CardPedido } from './card_pedido';
 import { loadAddresses } from './address_load';
-import { takeFirstDay, takeSettledFirstDay } from './first_day_answers';
+import { dropFirstDay, settledFirstDay, takeFirstDay } from './first_day_answers';
 import { dayViewOf, firstViewOf, historyOf, type DayView } from './first_day_view';
 import './run_tile.css';
 import {
@@ -132,7 +132,7 @@ export function ListaEntregasDia() {
   // When the answers asked for at the start are all in, the first render already shows them.
   const [ready] = useState(() => {
     const today = paddedDateText(new Date());
-    const settled = takeSettledFirstDay(today);
+    const settled = settledFirstDay(today);
     return settled && firstViewOf(settled, today);
   });
   const [first, setFirst] = useState<FirstLoad>(ready?.first ?? 'pending');
@@ -192,7 +192,10 @@ export function ListaEntregasDia() {
   };
 
   useEffect(() => {
-    if (ready) return;
+    if (ready) {
+      dropFirstDay();
+      return;
+    }
     let live = true;
     getDeliveries().then(
       () => live && setFirst('done'),
