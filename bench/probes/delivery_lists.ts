@@ -21,61 +21,23 @@ export async function loggedInPhone(browser: Browser, appUrl: string): Promise<B
   return context;
 }
 
-/** A request the page or one of its workers finished: its address, start and end in ms since the epoch. */
-interface Finished {
-  url: string;
-  start: number;
-  end: number;
-}
-
-/**
- * Notes every request the page finishes from now on, its workers' too: the page's own timeline
- * does not hold a worker's requests (the day's first answers come through one).
- */
-function watchFinished(page: Page): Finished[] {
-  const done: Finished[] = [];
-  page.on('requestfinished', (r) => {
-    const t = r.timing();
-    if (t.responseEnd >= 0) done.push({ url: r.url(), start: t.startTime, end: t.startTime + t.responseEnd });
-  });
-  return done;
-}
-
-/**
- * The latest end (ms since navigation) of the screen's answers that left after `after` and arrived
- * before `until`. The page's own requests are read from its timeline; a request seen finished that
- * the timeline does not hold (a worker's) from the browser's network events, whose end comes a few
- * ms after the timeline's.
- */
-async function lastAnswer(
-  page: Page,
-  finished: readonly Finished[],
-  paths: string[],
-  after: number,
-  until: number,
-): Promise<number> {
-  const wanted = (url: string) => paths.some((n) => url.includes(n));
-  const { origin, own } = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
-    own: performance
-      .getEntriesByType('resource')
-      .map((e) => ({ url: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
-  }));
-  const mine = own.filter((e) => wanted(e.url));
-  const seen = finished
-    .filter((f) => wanted(f.url))
-    .map((f) => ({ url: f.url, start: f.start - origin, end: f.end - origin }));
-  // Each of the page's own requests is one of those seen: what is left over is a worker's.
-  const others = seen.filter((f) => {
-    const i = mine.findIndex((e) => e.url === f.url && Math.abs(e.end - f.end) < 30);
-    if (i < 0) return true;
-    mine.splice(i, 1);
-    return false;
-  });
-  const ends = [...own.filter((e) => wanted(e.url)), ...others]
-    .filter((e) => e.start >= after && e.end <= until)
-    .map((e) => e.end);
-  return Math.max(...ends);
+/** The latest end (ms since navigation) of the screen's answers that arrived before `until`. */
+function lastAnswer(page: Page, paths: string[], after: number, until: number): Promise<number> {
+  return page.evaluate(
+    ([names, from, to]) =>
+      Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter(
+            (e) =>
+              (names as string[]).some((n) => e.name.includes(n)) &&
+              e.startTime >= (from as number) &&
+              (e as PerformanceResourceTiming).responseEnd <= (to as number),
+          )
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
+    [paths, after, until] as const,
+  );
 }
 
 /**
@@ -160,15 +122,8 @@ function listRows(name: string, firstMs: number, budgetMs: number, s?: ScrollRes
 async function openLists(context: BrowserContext, appUrl: string, scroll: boolean) {
   const page = await throttledPage(context);
   try {
-    const finished = watchFinished(page);
     const day = await timeToShown(page, appUrl, TILE);
-    const dayAnswer = await lastAnswer(
-      page,
-      finished,
-      ['getDelivers', 'getOrders', 'getAllAddress'],
-      0,
-      day.ms,
-    );
+    const dayAnswer = await lastAnswer(page, ['getDelivers', 'getOrders', 'getAllAddress'], 0, day.ms);
     const dayScroll = scroll ? await scrollToEnd(page, TILE) : undefined;
     await page.evaluate(() => scrollTo(0, 0));
     await page.getByRole('button', { name: 'Abrir menú' }).click();
@@ -182,7 +137,7 @@ async function openLists(context: BrowserContext, appUrl: string, scroll: boolea
     await leavePage(page);
     const shown = await cards;
     // The history shows its cards once the addresses are in as well, so their answer can be the last.
-    const historyAnswer = await lastAnswer(page, finished, ['getOrders', 'getAllAddress'], clicked, shown);
+    const historyAnswer = await lastAnswer(page, ['getOrders', 'getAllAddress'], clicked, shown);
     const historyScroll = scroll ? await scrollToEnd(page, CARD) : undefined;
     return {
       day: day.ms - dayAnswer,

@@ -2,16 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_JSON_DEPTH } from '../../core/json/ordered_json';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
-import { runDayChain, type ChainRequest } from './first_day_chain';
 import {
   askDayAnswers,
   askFirstDayAtStart,
-  mainThreadExchanges,
   takeFirstDay,
   settledFirstDay,
   dropFirstDay,
-  workerExchanges,
-  type DayExchanges,
 } from './first_day_answers';
 import { addressesWire, dayWire } from './testing/delivery_fixture';
 import { fakeBackend, type FakeAnswer } from './testing/fake_backend';
@@ -74,7 +70,7 @@ describe('askDayAnswers', () => {
   // Nested deeper than the reader takes: an answer that does not parse.
   const tooDeep = JSON.parse('['.repeat(MAX_JSON_DEPTH + 1) + ']'.repeat(MAX_JSON_DEPTH + 1)) as unknown;
 
-  const cases: [string, Partial<Record<string, () => FakeAnswer>>, string[], boolean][] = [
+  it.each<[string, Partial<Record<string, () => FakeAnswer>>, string[], boolean]>([
     // The screen goes on without the day, so the rest is still asked for.
     [
       'the day not answering',
@@ -96,54 +92,19 @@ describe('askDayAnswers', () => {
       ['getDelivers', 'getOrders'],
       true,
     ],
-  ];
-  const routes: [string, DayExchanges][] = [
-    ['from the page', mainThreadExchanges],
-    ['from a worker', workerExchanges(() => inProcessWorker())],
-  ];
-  it.each(
-    routes.flatMap(([route, exchanges]) =>
-      cases.map(([name, answers, paths, stops]) => [route, name, exchanges, answers, paths, stops] as const),
-    ),
-  )(
-    '%s, with %s it asks for what the screen would',
-    async (_route, _case, exchanges, answering, paths, stops) => {
-      const be = backend(answering);
-      const answers = askDayAnswers(today(), exchanges);
-      // Nobody takes the answers for a while: a failure must not surface as an unhandled rejection.
-      await new Promise((r) => setTimeout(r, 30));
-      expect(be.paths()).toEqual(paths);
-      if (stops) {
-        await expect(answers.orders).rejects.toThrow(/nested deeper/);
-        await expect(answers.addresses[1]).rejects.toThrow(/nested deeper/);
-      } else {
-        expect((await answers.day).status).not.toBe(200);
-        expect((await answers.addresses[1]).status).toBe(200);
-      }
-    },
-  );
-
-  it('sends what a worker has not answered from the page, in order, when the worker fails', async () => {
-    for (const failAfter of [0, 1, 3]) {
-      const be = backend();
-      const answers = askDayAnswers(
-        today(),
-        workerExchanges(() => inProcessWorker(failAfter)),
-      );
+  ])('with %s it asks for what the screen would', async (_case, routes, paths, stops) => {
+    const be = backend(routes);
+    const answers = askDayAnswers(today());
+    // Nobody takes the answers for a while: a failure must not surface as an unhandled rejection.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(be.paths()).toEqual(paths);
+    if (stops) {
+      await expect(answers.orders).rejects.toThrow(/nested deeper/);
+      await expect(answers.addresses[1]).rejects.toThrow(/nested deeper/);
+    } else {
+      expect((await answers.day).status).not.toBe(200);
       expect((await answers.addresses[1]).status).toBe(200);
-      expect((await answers.day).status).toBe(200);
-      expect(be.paths()).toEqual(['getDelivers', 'getOrders', 'getAllAddress', 'getAllAddress']);
-      vi.unstubAllGlobals();
     }
-    const be = backend();
-    const unstartable = askDayAnswers(
-      today(),
-      workerExchanges(() => {
-        throw new Error('no workers here');
-      }),
-    );
-    expect((await unstartable.addresses[1]).status).toBe(200);
-    expect(be.paths()).toEqual(['getDelivers', 'getOrders', 'getAllAddress', 'getAllAddress']);
   });
 });
 
@@ -209,23 +170,3 @@ describe('askFirstDayAtStart and takeFirstDay', () => {
     expect(await takeFirstDay(take === '2000-01-01' ? take : today())).toBeUndefined();
   });
 });
-
-/**
- * The worker's own chain run in this process, answering as a worker would; one that fails after
- * `failAfter` answers sends nothing more and then fails as a worker does, with an error event.
- */
-function inProcessWorker(failAfter = Infinity): Worker {
-  const w = {
-    onmessage: null as ((e: MessageEvent) => void) | null,
-    onerror: null as ((e: ErrorEvent) => void) | null,
-    terminate: () => {},
-    postMessage(data: { requests: ChainRequest[]; timeoutMs: number }) {
-      void runDayChain(data.requests.slice(0, failAfter), data.timeoutMs, (o) =>
-        w.onmessage?.(new MessageEvent('message', { data: o })),
-      ).then(() => {
-        if (failAfter < data.requests.length) w.onerror?.(new ErrorEvent('error'));
-      });
-    },
-  };
-  return w as unknown as Worker;
-}

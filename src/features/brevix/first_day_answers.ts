@@ -1,14 +1,6 @@
-import { settings } from '../../core/config/settings';
 import type { GenericResponse } from '../../core/data/models/generic_response';
-import { BrevanApiProvider, type BrevanRequest } from '../../core/data/providers/brevan_api_provider';
-import {
-  exchangeForm,
-  HttpFailure,
-  readAnswer,
-  type RawAnswer,
-} from '../../core/data/providers/generic_post';
+import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import { platform } from '../../platform/platform';
-import type { ChainOutcome } from './first_day_chain';
 import { hintFirstHome } from '../homeapp/first_home_hint';
 import { isTokenFresh } from '../homeapp/token_age';
 import { paddedDateText } from './utils_functions';
@@ -51,109 +43,16 @@ const quiet = (p: Promise<unknown>) => void p.catch(() => {});
  * does not stop the rest (the screen goes on without the day); any other failure stops what
  * follows, as it stops the screen. Failures wait for whoever takes the answers.
  */
-export function askDayAnswers(dayText: string, exchanges: DayExchanges = mainThreadExchanges): DayAnswers {
-  const requests = [
-    BrevanApiProvider.entregasDiaRequest(dayText),
-    BrevanApiProvider.ordersRequest(),
-    BrevanApiProvider.allAddressRequest(),
-    BrevanApiProvider.allAddressRequest(),
-  ];
-  const exchange = exchanges(requests);
-  const answer = (at: number) => BrevanApiProvider.resultOf(requests[at], exchange(at).then(readAnswer));
-  const day = answer(0);
+export function askDayAnswers(dayText: string): DayAnswers {
+  const day = BrevanApiProvider.getEntregasDia(dayText);
   const orders = day.then(
-    () => answer(1),
-    () => answer(1),
+    () => BrevanApiProvider.getOrders(),
+    () => BrevanApiProvider.getOrders(),
   );
-  const first = orders.then(() => answer(2));
-  const second = first.then(() => answer(3));
+  const first = orders.then(() => BrevanApiProvider.getAllAddress());
+  const second = first.then(() => BrevanApiProvider.getAllAddress());
   for (const p of [day, orders, first, second]) quiet(p);
   return { day, orders, addresses: [first, second] };
-}
-
-/**
- * How the day's requests travel: given them all, the exchange of the one at a position, asked
- * for once the one before it has been read.
- */
-export type DayExchanges = (requests: readonly BrevanRequest[]) => (at: number) => Promise<RawAnswer>;
-
-/** Each request sent when it is asked for, with the token and key stored at that moment. */
-export const mainThreadExchanges: DayExchanges = (requests) => async (at) =>
-  exchangeForm(requests[at].url, await BrevanApiProvider.formText(requests[at]), settings.httpTimeoutMs);
-
-/**
- * The requests sent one after the other by a worker, which reads each answer and sends the next
- * without waiting for a turn of the page (busy evaluating and drawing the home meanwhile). Their
- * forms are made at once, with the token and key stored then: a renewal since would make the
- * screen ask again anyway. Should the worker fail, what it has not answered is sent from here.
- */
-export function workerExchanges(start: () => Worker): DayExchanges {
-  return (requests) => {
-    const outcomes = requests.map(() => settleable<RawAnswer>());
-    const reported = new Set<number>();
-    let fallback = false;
-    const fallBack = () => {
-      if (fallback) return;
-      fallback = true;
-      requests.forEach((_, at) => {
-        if (!reported.has(at)) outcomes[at].resolve(() => mainThreadExchanges(requests)(at));
-      });
-    };
-    const forms = Promise.all(requests.map((r) => BrevanApiProvider.formText(r)));
-    let worker: Worker;
-    try {
-      worker = start();
-    } catch {
-      fallBack();
-      return (at) => outcomes[at].take();
-    }
-    worker.onmessage = ({ data }: MessageEvent<ChainOutcome>) => {
-      reported.add(data.at);
-      const f = 'failure' in data ? data.failure : undefined;
-      outcomes[data.at].resolve(() =>
-        f
-          ? Promise.reject(new HttpFailure(f.status, f.reason, f.answered))
-          : Promise.resolve((data as { raw: RawAnswer }).raw),
-      );
-    };
-    worker.onerror = (e) => {
-      e.preventDefault();
-      worker.terminate();
-      fallBack();
-    };
-    forms.then(
-      (f) =>
-        worker.postMessage({
-          requests: requests.map((r, at) => ({ url: r.url, form: f[at] })),
-          timeoutMs: settings.httpTimeoutMs,
-        }),
-      () => {
-        worker.terminate();
-        fallBack();
-      },
-    );
-    return (at) => outcomes[at].take();
-  };
-}
-
-/** An outcome handed over later, as a function that gives it once it is asked for. */
-function settleable<T>() {
-  let resolve!: (outcome: () => Promise<T>) => void;
-  const handed = new Promise<() => Promise<T>>((r) => {
-    resolve = r;
-  });
-  return { take: () => handed.then((outcome) => outcome()), resolve };
-}
-
-/**
- * A browser sends them from a worker; a phone from the page, whose fetch its native layer
- * handles (a worker's would not go through it).
- */
-function startExchanges(): DayExchanges {
-  if (platform().kind !== 'web' || typeof Worker === 'undefined') return mainThreadExchanges;
-  return workerExchanges(
-    () => new Worker(new URL('./first_day_worker.ts', import.meta.url), { type: 'module' }),
-  );
 }
 
 async function tokenStamp(): Promise<number | null | undefined> {
@@ -178,7 +77,7 @@ export async function askFirstDayAtStart(opensHome: Promise<boolean>, platformNu
   if ((await platform().preferences.getInt('temp_plataforma')) !== platformNumber) return;
   const driverId = await platform().preferences.getString('idconductor');
   const dayText = paddedDateText(new Date());
-  const answers = askDayAnswers(dayText, startExchanges());
+  const answers = askDayAnswers(dayText);
   const a: Asked = { dayText, stamp, answers, driverId, settled: [] };
   [answers.day, answers.orders, ...answers.addresses].forEach((p, at) =>
     p.then(

@@ -5,7 +5,6 @@ import { stringifyJson } from '../../json/ordered_json';
 import { platform } from '../../../platform/platform';
 import { GenericResponse } from '../models/generic_response';
 import {
-  encodeForm,
   genericPost,
   isHttpFailure,
   type FormBody,
@@ -13,13 +12,6 @@ import {
   type HttpAnswer,
   type HttpFailure,
 } from './generic_post';
-
-/** One of the client's requests: where it goes, its fields after the token, what is logged of its answer. */
-export interface BrevanRequest {
-  url: string;
-  fields: [string, FormValue][];
-  onBody?: (body: unknown) => void;
-}
 
 /**
  * The delivery screens' client. Token and API key come from the preferences; every result is a
@@ -33,96 +25,52 @@ export class BrevanApiProvider {
     return genericPost(url, body);
   }
 
-  private static post(
+  private static async post(
     url: string,
     fields: [string, FormValue][] = [],
     onBody?: (body: unknown) => void,
     onFailure?: (f: HttpFailure) => void,
   ): Promise<GenericResponse> {
-    return BrevanApiProvider.send({ url, fields, onBody }, onFailure);
-  }
-
-  private static async send(
-    r: BrevanRequest,
-    onFailure?: (f: HttpFailure) => void,
-  ): Promise<GenericResponse> {
-    const body = await BrevanApiProvider.formBody(r.fields);
-    return BrevanApiProvider.resultOf(r, BrevanApiProvider.genericPost(r.url, body), onFailure);
-  }
-
-  /** A request's form: the token and API key as stored now, then its fields. */
-  private static async formBody(fields: [string, FormValue][]): Promise<FormBody> {
     const prefs = platform().preferences;
     const token = await prefs.getString('token');
     const apikey = await prefs.getString('apikey');
-    return new Map<string, FormValue>([['apikey', apikey], ['token', token], ...fields]);
-  }
-
-  /** The form text a request goes out with, as `send` would encode it now. */
-  static async formText(r: BrevanRequest): Promise<string> {
-    return encodeForm(await BrevanApiProvider.formBody(r.fields));
-  }
-
-  /** What a request gives for its exchange: a failed one is a result too, any other error is not. */
-  static async resultOf(
-    r: BrevanRequest,
-    exchange: Promise<HttpAnswer>,
-    onFailure?: (f: HttpFailure) => void,
-  ): Promise<GenericResponse> {
+    const body = new Map<string, FormValue>([['apikey', apikey], ['token', token], ...fields]);
     let answer: HttpAnswer;
     try {
-      answer = await exchange;
+      answer = await BrevanApiProvider.genericPost(url, body);
     } catch (e) {
       if (!isHttpFailure(e)) throw e;
       onFailure?.(e);
       return GenericResponse.fromFailure(e);
     }
-    r.onBody?.(answer.body);
+    onBody?.(answer.body);
     return GenericResponse.fromAnswerData(answer.body);
   }
 
-  /** The day's runs' request, from the first to the last second of the date ("yyyy-MM-dd"). */
-  static entregasDiaRequest(date: string): BrevanRequest {
-    if (date == null) throw new TypeError('A date is required');
-    return {
-      url: TavAPIUrls.getEntregas,
-      fields: [
-        ['begin_date', `${date} 00:00:00`],
-        ['end_date', `${date} 23:59:59`],
-      ],
-      onBody: (body) => logger.debugText(() => `-------->>> ${stringifyJson(body)}`),
-    };
-  }
-
-  static ordersRequest({
+  static getOrders({
     beginDate,
     endDate,
     status,
-  }: { beginDate?: string; endDate?: string; status?: number | string } = {}): BrevanRequest {
-    return {
-      url: TavAPIUrls.getOrdersByStatus,
-      fields: [
-        ['idorder_status', status],
-        ['begin_date', beginDate],
-        ['end_date', endDate],
-        ['all_orders', beginDate == null ? 1 : 0],
-      ],
-    };
-  }
-
-  static allAddressRequest(): BrevanRequest {
-    return { url: TavAPIUrls.getAllAddresses, fields: [] };
-  }
-
-  static getOrders(
-    filter: { beginDate?: string; endDate?: string; status?: number | string } = {},
-  ): Promise<GenericResponse> {
-    return BrevanApiProvider.send(BrevanApiProvider.ordersRequest(filter));
+  }: { beginDate?: string; endDate?: string; status?: number | string } = {}): Promise<GenericResponse> {
+    return BrevanApiProvider.post(TavAPIUrls.getOrdersByStatus, [
+      ['idorder_status', status],
+      ['begin_date', beginDate],
+      ['end_date', endDate],
+      ['all_orders', beginDate == null ? 1 : 0],
+    ]);
   }
 
   /** The day's runs, from the first to the last second of the date ("yyyy-MM-dd"). */
   static async getEntregasDia(date: string): Promise<GenericResponse> {
-    return BrevanApiProvider.send(BrevanApiProvider.entregasDiaRequest(date));
+    if (date == null) throw new TypeError('A date is required');
+    return BrevanApiProvider.post(
+      TavAPIUrls.getEntregas,
+      [
+        ['begin_date', `${date} 00:00:00`],
+        ['end_date', `${date} 23:59:59`],
+      ],
+      (body) => logger.debugText(() => `-------->>> ${stringifyJson(body)}`),
+    );
   }
 
   static getOrderDetails(orderId: number): Promise<GenericResponse> {
@@ -179,6 +127,6 @@ export class BrevanApiProvider {
   }
 
   static getAllAddress(): Promise<GenericResponse> {
-    return BrevanApiProvider.send(BrevanApiProvider.allAddressRequest());
+    return BrevanApiProvider.post(TavAPIUrls.getAllAddresses);
   }
 }

@@ -75,76 +75,52 @@ export function isJsonContentType(contentType: string | null): boolean {
   return contentType.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
-/** What came back for a request, before its status is judged and its body decoded. */
-export interface RawAnswer {
-  status: number;
-  statusText: string;
-  contentType: string;
-  text: string;
-}
-
 /**
- * Sends one form body (already encoded) and reads the whole answer; rejects with the no-answer
- * `HttpFailure` on a network error, an abort or the time-out. The time-out is both the abort
- * signal, for fetch implementations that honour it, and a timer race for the native ones phones
- * install, which may ignore the signal.
+ * One form POST. Resolves with the answer in the 200 range; rejects with an `HttpFailure` for a
+ * failed exchange and with any other error (a JSON body that does not parse) for the caller.
+ * Every request has a time-out: the abort signal for fetch implementations that honour it, and
+ * a timer race for the native ones phones install, which may ignore the signal.
  */
-export async function exchangeForm(url: string, form: string, timeoutMs: number): Promise<RawAnswer> {
+export async function genericPost(url: string, body: FormBody): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
       reject(HttpFailure.noAnswer());
-    }, timeoutMs);
+    }, settings.httpTimeoutMs);
   });
-  const exchange = async (): Promise<RawAnswer> => {
+  const exchange = async (): Promise<HttpAnswer> => {
+    let response: Response;
+    let text: string;
     try {
-      const response = await fetch(url, {
+      response = await fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: form,
+        body: encodeForm(body),
         signal: controller.signal,
       });
-      const text = await response.text();
-      return {
-        status: response.status,
-        statusText: response.statusText,
-        contentType: response.headers.get('content-type') ?? '',
-        text,
-      };
+      text = await response.text();
     } catch {
       throw HttpFailure.noAnswer();
     }
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpFailure(response.status, response.statusText, true);
+    }
+    const contentType = response.headers.get('content-type') ?? '';
+    const isJson = isJsonContentType(contentType);
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      contentType,
+      isJson,
+      // Decoded keeping member order: some answers key their records by id in the order to show.
+      body: isJson ? parseJson(text) : text,
+    };
   };
   try {
     return await Promise.race([exchange(), timeout]);
   } finally {
     clearTimeout(timer);
   }
-}
-
-/**
- * An answer in the 200 range, its JSON decoded; an `HttpFailure` for any other status, and any
- * other error (a JSON body that does not parse) for the caller.
- */
-export function readAnswer(raw: RawAnswer): HttpAnswer {
-  if (raw.status < 200 || raw.status > 299) throw new HttpFailure(raw.status, raw.statusText, true);
-  const isJson = isJsonContentType(raw.contentType);
-  return {
-    status: raw.status,
-    statusText: raw.statusText,
-    contentType: raw.contentType,
-    isJson,
-    // Decoded keeping member order: some answers key their records by id in the order to show.
-    body: isJson ? parseJson(raw.text) : raw.text,
-  };
-}
-
-/**
- * One form POST. Resolves with the answer in the 200 range; rejects with an `HttpFailure` for a
- * failed exchange and with any other error (a JSON body that does not parse) for the caller.
- */
-export async function genericPost(url: string, body: FormBody): Promise<HttpAnswer> {
-  return readAnswer(await exchangeForm(url, encodeForm(body), settings.httpTimeoutMs));
 }
