@@ -11,7 +11,11 @@ import { decodeAddresses } from './delivery_rules';
 export async function loadAddresses(
   answer: Promise<GenericResponse> = BrevanApiProvider.getAllAddress(),
 ): Promise<AddressBv[] | undefined> {
-  const r = await answer;
+  return addressesOf(await answer);
+}
+
+/** The addresses an answer holds; undefined when it holds none that can be read. */
+export function addressesOf(r: GenericResponse): AddressBv[] | undefined {
   if (r.status !== 200) return undefined;
   try {
     return decodeAddresses(r);

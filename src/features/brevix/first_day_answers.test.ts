@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_JSON_DEPTH } from '../../core/json/ordered_json';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
-import { askDayAnswers, askFirstDayAtStart, takeFirstDay } from './first_day_answers';
+import {
+  askDayAnswers,
+  askFirstDayAtStart,
+  takeFirstDay,
+  settledFirstDay,
+  dropFirstDay,
+} from './first_day_answers';
 import { addressesWire, dayWire } from './testing/delivery_fixture';
 import { fakeBackend, type FakeAnswer } from './testing/fake_backend';
 import { paddedDateText } from './utils_functions';
@@ -18,12 +24,14 @@ beforeEach(async () => {
   await p.preferences.setString('apikey', 'ak');
   await p.preferences.setInt('timestampToken', Date.now() - HOUR);
   await p.preferences.setInt('temp_plataforma', 19);
+  await p.preferences.setString('idconductor', '7');
 });
 
 afterEach(async () => {
   // Whatever a case left asked for is not the next case's.
   await takeFirstDay(today());
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function backend(routes: Partial<Record<string, () => FakeAnswer>> = {}) {
@@ -70,6 +78,13 @@ describe('askDayAnswers', () => {
       ['getDelivers', 'getOrders', 'getAllAddress', 'getAllAddress'],
       false,
     ],
+    // A failed exchange is a result the screen reads, so the addresses still follow.
+    [
+      'the day and the orders answering HTTP errors',
+      { getDelivers: () => ({ http: 500 }), getOrders: () => ({ http: 503 }) },
+      ['getDelivers', 'getOrders', 'getAllAddress', 'getAllAddress'],
+      false,
+    ],
     // The screen stops at orders it cannot read: no address is asked for.
     [
       'orders that do not parse',
@@ -87,7 +102,7 @@ describe('askDayAnswers', () => {
       await expect(answers.orders).rejects.toThrow(/nested deeper/);
       await expect(answers.addresses[1]).rejects.toThrow(/nested deeper/);
     } else {
-      expect((await answers.day).status).toBe(305001);
+      expect((await answers.day).status).not.toBe(200);
       expect((await answers.addresses[1]).status).toBe(200);
     }
   });
@@ -118,6 +133,30 @@ describe('askFirstDayAtStart and takeFirstDay', () => {
       expect(be.paths()).toEqual(asks ? ['getDelivers', 'getOrders', 'getAllAddress', 'getAllAddress'] : []);
     },
   );
+
+  it.each<[string, boolean, string, number, boolean]>([
+    ['once every answer has ended', false, 'today', 0, true],
+    ['not while one is still coming', true, 'today', 0, false],
+    ['not for another day', false, '2000-01-01', 0, false],
+    ['not once the token is no longer fresh', false, 'today', 3 * HOUR, false],
+  ])('hands the answers over at once %s', async (_case, hold, take, later, taken) => {
+    backend(hold ? { getAllAddress: () => new Promise(() => {}) } : {});
+    await askFirstDayAtStart(Promise.resolve(true), 19);
+    await new Promise((r) => setTimeout(r, 20));
+    const now = Date.now() + later;
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    const settled = settledFirstDay(take === 'today' ? today() : take);
+    expect(settled !== undefined).toBe(taken);
+    if (!settled) return;
+    expect(settled.driverId).toBe('7');
+    expect(settled.day.ok && settled.day.value.status).toBe(200);
+    // A render tried again finds them too; once the screen that drew them lets them go, neither
+    // way hands them over again.
+    expect(settledFirstDay(today())).toEqual(settled);
+    dropFirstDay();
+    expect(settledFirstDay(today())).toBeUndefined();
+    expect(await takeFirstDay(today())).toBeUndefined();
+  });
 
   it.each<[string, (p: MemoryPlatform) => Promise<void>, string]>([
     ['once only', async () => {}, 'second'],

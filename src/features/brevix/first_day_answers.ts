@@ -1,6 +1,7 @@
 import type { GenericResponse } from '../../core/data/models/generic_response';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import { platform } from '../../platform/platform';
+import { hintFirstHome } from '../homeapp/first_home_hint';
 import { isTokenFresh } from '../homeapp/token_age';
 import { paddedDateText } from './utils_functions';
 
@@ -11,11 +12,25 @@ export interface DayAnswers {
   addresses: readonly [Promise<GenericResponse>, Promise<GenericResponse>];
 }
 
+/** How one of the answers ended, known without waiting. */
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** The first load's answers once every one has arrived (or failed), and the driver they are for. */
+export interface SettledDay {
+  driverId: string | null;
+  day: Settled<GenericResponse>;
+  orders: Settled<GenericResponse>;
+  addresses: readonly [Settled<GenericResponse>, Settled<GenericResponse>];
+}
+
 interface Asked {
   dayText: string;
   /** The token's time stamp the requests went out with: a renewal since makes them stale. */
   stamp: number | null;
   answers: DayAnswers;
+  driverId: string | null;
+  /** Each answer's end, by position, as it comes. */
+  settled: (Settled<GenericResponse> | undefined)[];
 }
 
 let asked: Asked | undefined;
@@ -60,8 +75,38 @@ export async function askFirstDayAtStart(opensHome: Promise<boolean>, platformNu
   const stamp = await tokenStamp();
   if (stamp === undefined || !isTokenFresh(stamp, Date.now())) return;
   if ((await platform().preferences.getInt('temp_plataforma')) !== platformNumber) return;
+  const driverId = await platform().preferences.getString('idconductor');
   const dayText = paddedDateText(new Date());
-  asked = { dayText, stamp, answers: askDayAnswers(dayText) };
+  const answers = askDayAnswers(dayText);
+  const a: Asked = { dayText, stamp, answers, driverId, settled: [] };
+  [answers.day, answers.orders, ...answers.addresses].forEach((p, at) =>
+    p.then(
+      (value) => (a.settled[at] = { ok: true, value }),
+      (error: unknown) => (a.settled[at] = { ok: false, error }),
+    ),
+  );
+  asked = a;
+  hintFirstHome({ platformNumber, tokenStamp: stamp });
+}
+
+/**
+ * The answers asked for at the start when every one has ended by now: for the same day, and while
+ * the token they went out with is still fresh (it was not renewed since, then: a renewal comes
+ * only once it is not). Otherwise undefined, and the screen takes them as they come. They stay
+ * until the screen that drew them lets them go (`dropFirstDay`), so that a render React tries
+ * again finds them too.
+ */
+export function settledFirstDay(dayText: string): SettledDay | undefined {
+  const a = asked;
+  if (!a || a.dayText !== dayText || !isTokenFresh(a.stamp, Date.now())) return undefined;
+  const [day, orders, first, second] = a.settled;
+  if (!day || !orders || !first || !second) return undefined;
+  return { driverId: a.driverId, day, orders, addresses: [first, second] };
+}
+
+/** Lets the answers asked for at the start go: a screen has drawn them. */
+export function dropFirstDay(): void {
+  asked = undefined;
 }
 
 /**

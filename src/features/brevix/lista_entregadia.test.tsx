@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_JSON_DEPTH } from '../../core/json/ordered_json';
 import { ScanError } from '../../platform/scanner';
-import { askFirstDayAtStart } from './first_day_answers';
+import { askFirstDayAtStart, settledFirstDay } from './first_day_answers';
 import { ListaEntregasDia } from './lista_entregadia';
 import { addressesWire, dayWire, entryWire, orderWire } from './testing/delivery_fixture';
 import { fakeBackend, type FakeAnswer } from './testing/fake_backend';
@@ -143,6 +144,48 @@ describe('ListaEntregasDia first load', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(be.paths()).toEqual(['getDelivers', 'getOrders', 'getAllAddress', 'getAllAddress']);
   });
+
+  // Answers asked for at the start that have all arrived are drawn in the first render; ones
+  // still coming are waited for behind the spinner, as the screen's own.
+  it.each([
+    ['all arrived', true, () => ({ status: 200, data: dayWire }), 2, null],
+    ['still coming', false, () => ({ status: 200, data: dayWire }), 0, 2],
+    ['all arrived, orders that do not parse', true, undefined, 0, null],
+  ] as const)(
+    'draws what was asked for at the start, %s',
+    async (_c, arrived, day, firstTiles, laterTiles) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      fakeBackend({
+        getDelivers: async () => {
+          if (!arrived) await held;
+          return (day ?? (() => ({ status: 200, data: dayWire })))();
+        },
+        // Nested deeper than the reader takes.
+        getOrders: () => ({
+          status: 200,
+          data: day ? [] : JSON.parse('['.repeat(MAX_JSON_DEPTH + 1) + ']'.repeat(MAX_JSON_DEPTH + 1)),
+        }),
+        getAllAddress: () => ({ status: 200, data: addressesWire }),
+      });
+      await renderScreen(<ListaEntregasDia />, undefined, async (p) => {
+        await p.preferences.setInt('timestampToken', Date.now());
+        await p.preferences.setInt('temp_plataforma', 19);
+        await askFirstDayAtStart(Promise.resolve(true), 19);
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(tiles()).toHaveLength(firstTiles);
+      expect(screen.queryByRole('progressbar') !== null).toBe(!arrived);
+      // Drawn, they are let go: no later screen takes them again.
+      expect(settledFirstDay(paddedDateText(new Date()))).toBeUndefined();
+      if (!day) expect(screen.getByText('Ocurrió un error, reintente...')).toBeInTheDocument();
+      if (laterTiles === null) return;
+      release();
+      await waitFor(() => expect(tiles()).toHaveLength(laterTiles));
+    },
+  );
 
   it('a load that cannot even start shows the retry text', async () => {
     backend();

@@ -21,18 +21,14 @@ import { CustomAlert } from '../config/custom_alert';
 import { CardGlyph, EXPAND_GLYPH } from './card_glyph';
 import { CardPedido } from './card_pedido';
 import { loadAddresses } from './address_load';
-import { takeFirstDay } from './first_day_answers';
+import { dropFirstDay, settledFirstDay, takeFirstDay } from './first_day_answers';
+import { dayViewOf, firstViewOf, historyOf, type DayView } from './first_day_view';
 import './run_tile.css';
 import {
-  bannerText,
   compareDecimal,
-  decodeDay,
-  decodeOrders,
-  driverEntries,
   entryMatches,
   findAddress,
   indexAddresses,
-  indexOrders,
   lookupQr,
   noAddresses,
   noOrders,
@@ -45,14 +41,6 @@ import {
 import { pushOrderDetail, usePreloadedOrderDetail } from './order_detail_route';
 import { SearchRow } from './search_row';
 import { BrevanMethods, paddedDateText, plainDateText } from './utils_functions';
-
-interface DayView {
-  banner: string;
-  runs: Entrega[];
-  entries: PedidoEntrega[];
-  /** The search row exists once a day has loaded. */
-  searchable: boolean;
-}
 
 type FirstLoad = 'pending' | 'done' | 'failed';
 
@@ -141,17 +129,25 @@ const RunTile = memo(function RunTile({
 /** The driver's delivery runs of one day, with search, calendar and QR lookup. */
 export function ListaEntregasDia() {
   const nav = useNavigator();
-  const [first, setFirst] = useState<FirstLoad>('pending');
-  usePreloadedOrderDetail(first === 'done');
-  const [driverId, setDriverId] = useState<string | null>('');
-  const [day, setDay] = useState<DayView>({
-    banner: 'Pedidos programados para hoy',
-    runs: [],
-    entries: [],
-    searchable: false,
+  // When the answers asked for at the start are all in, the first render already shows them.
+  const [ready] = useState(() => {
+    const today = paddedDateText(new Date());
+    const settled = settledFirstDay(today);
+    return settled && firstViewOf(settled, today);
   });
-  const [addresses, setAddresses] = useState<AddressIndex>(noAddresses);
-  const [history, setHistory] = useState<OrderIndex>(noOrders);
+  const [first, setFirst] = useState<FirstLoad>(ready?.first ?? 'pending');
+  usePreloadedOrderDetail(first === 'done');
+  const [driverId, setDriverId] = useState<string | null>(ready ? ready.driverId : '');
+  const [day, setDay] = useState<DayView>(
+    ready?.day ?? {
+      banner: 'Pedidos programados para hoy',
+      runs: [],
+      entries: [],
+      searchable: false,
+    },
+  );
+  const [addresses, setAddresses] = useState<AddressIndex>(ready?.addresses ?? noAddresses);
+  const [history, setHistory] = useState<OrderIndex>(ready?.history ?? noOrders);
   // Open tiles by their position among the day's runs, the name their tiles always had.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const selected = useRef(plainDateText(new Date()));
@@ -164,12 +160,8 @@ export function ListaEntregasDia() {
   };
 
   const applyHistory = (r: GenericResponse) => {
-    if (r.status !== 200) return;
-    try {
-      setHistory(indexOrders(decodeOrders(r)));
-    } catch (e) {
-      logger.error('Error: ', e);
-    }
+    const h = historyOf(r);
+    if (h) setHistory(h);
   };
 
   /** Loads one day; true when its runs were applied. The first load also brings history and addresses. */
@@ -183,14 +175,7 @@ export function ListaEntregasDia() {
     try {
       const r = await (early?.day ?? BrevanApiProvider.getEntregasDia(dayText));
       if (r.status === 200) {
-        const { message, runs } = decodeDay(r);
-        const entries = driverEntries(runs, id);
-        setDay({
-          banner: bannerText(message, dayText, selectedDate, entries.length > 0),
-          runs,
-          entries,
-          searchable: true,
-        });
+        setDay(dayViewOf(r, id, dayText, selectedDate));
         applied = true;
       }
     } catch (e) {
@@ -207,6 +192,10 @@ export function ListaEntregasDia() {
   };
 
   useEffect(() => {
+    if (ready) {
+      dropFirstDay();
+      return;
+    }
     let live = true;
     getDeliveries().then(
       () => live && setFirst('done'),

@@ -7,7 +7,10 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { setPlatform } from '../../platform/platform';
 import { NavigatorController } from '../../ui/navigator/navigator_controller';
 import { StackNavigator } from '../../ui/navigator/stack_navigator';
+import { fakeBackend } from '../brevix/testing/fake_backend';
 import { FirstHome } from './first_home';
+import { hintFirstHome } from './first_home_hint';
+import { dayRuns } from './module_screens';
 
 vi.mock('../halcor/solicitud/pages/historial_page', () => ({
   HistorialPage: (props: { type: string; formulario?: unknown; opcMenu?: { name: string } }) => (
@@ -189,5 +192,24 @@ describe('HomePage driving menu', () => {
     // The driving pages load on first use; a busy test run can take a while to bring them.
     expect(await screen.findByText(body, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(title()).toBe(expectedTitle);
+  });
+});
+
+describe('HomePage first render', () => {
+  const HOUR = 60 * 60 * 1000;
+  it.each([
+    ['draws the day screen with a fresh token the start read', Date.now(), true],
+    ['waits for its own check of a token the start read as three hours old', Date.now() - 3 * HOUR, false],
+    ['waits for its own check without a start that read them', undefined, false],
+  ])('%s', async (_case, stamp, drawn) => {
+    fakeBackend({});
+    await dayRuns.load();
+    if (stamp !== undefined) hintFirstHome({ platformNumber: 19, tokenStamp: stamp });
+    const nav = new NavigatorController({}, () => {});
+    nav.replaceAll(<FirstHome />, '/homeapp');
+    render(<StackNavigator controller={nav} />);
+    expect(screen.queryByRole('button', { name: 'Escanear QR' }) !== null).toBe(drawn);
+    // The home's own check then finds the fresh token the test stored either way.
+    expect(await screen.findByRole('button', { name: 'Escanear QR' })).toBeInTheDocument();
   });
 });

@@ -11,6 +11,7 @@ import { useBackGuard, useNavigator } from '../../ui/navigator/stack_navigator';
 import { usePainted } from '../../ui/widgets/first_paint';
 import { loadable } from '../../ui/widgets/loadable';
 import { whenIdle } from '../../ui/widgets/when_idle';
+import { takeFirstHomeHint } from './first_home_hint';
 import { GeneralDrawerEnum } from './general_drawer_enum';
 import { HomeAppBar } from './home_app_bar';
 import type { HomeDrawerProps } from './home_drawer';
@@ -67,14 +68,16 @@ export function HomePage() {
 
   const [driverName, setDriverName] = useState('');
   const appVersion = useRef('');
-  const [platformNumber, setPlatformNumber] = useState(1);
+  // A start that read the module and a fresh token already lets the first render draw the dashboard.
+  const [hint] = useState(takeFirstHomeHint);
+  const [platformNumber, setPlatformNumber] = useState(hint?.platformNumber ?? 1);
   const [menuPlatform, setMenuPlatform] = useState<number | undefined>();
   const [title, setTitle] = useState('Bienvenido');
   const [options, setOptions] = useState<OpcMenu[]>([]);
   const [forms, setForms] = useState<Formulario[]>([]);
   const lastBackPress = useRef<number | undefined>(undefined);
   const [settingsRecord, setSettingsRecord] = useState<SettingsObject | undefined>();
-  const [tokenReady, setTokenReady] = useState(false);
+  const [tokenReady, setTokenReady] = useState(hint?.tokenReady ?? false);
   const [tokenFailure, setTokenFailure] = useState<string | null>(null);
   const [bodyState, setBodyState] = useState<HomeBlocState | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);

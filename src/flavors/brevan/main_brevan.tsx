@@ -14,10 +14,14 @@ export function main(root: Root): Promise<void> {
     // home's, so that the dashboard draws them as soon as the token is known to be fresh. A failed
     // load is tried again when they show.
     withSession: (opensHome) => {
-      askFirstDayAtStart(opensHome, PLATFORM_DELIVERY).catch(() => {});
+      // Its end is awaited too: it tells the first home, before it draws, what the start found.
+      const asking = askFirstDayAtStart(opensHome, PLATFORM_DELIVERY).catch(() => {});
       // Asked for here as well, so that their code does not wait for the home's to ask for it.
       void import('../../features/brevix/lista_entregadia').catch(() => {});
-      return import('../../features/homeapp/module_screens').then((m) => m.dayRuns.load());
+      return Promise.all([
+        asking,
+        import('../../features/homeapp/module_screens').then((m) => m.dayRuns.load()),
+      ]);
     },
   });
 }
