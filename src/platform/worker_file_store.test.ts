@@ -5,6 +5,7 @@ import { WorkerFileStore, type FileReply, type FileRequest, type FileWorker } fr
 /** A worker whose answers the test gives, in any order. */
 class StandInWorker implements FileWorker {
   readonly requests: FileRequest[] = [];
+  ended = false;
   private onMessage: (event: { data: FileReply }) => void = () => {};
   private onError: () => void = () => {};
 
@@ -14,6 +15,9 @@ class StandInWorker implements FileWorker {
   addEventListener(type: 'message' | 'error', listener: (event: { data: FileReply }) => void) {
     if (type === 'message') this.onMessage = listener;
     else this.onError = listener as () => void;
+  }
+  terminate() {
+    this.ended = true;
   }
   answer(reply: FileReply) {
     this.onMessage({ data: reply });
@@ -70,6 +74,7 @@ describe('files stored through a worker', () => {
     expect(saved).toEqual([[2], [3], [4]]);
     expect(await store.load('a.db')).toEqual(bytes(4));
     expect(worker.requests).toHaveLength(3);
+    expect(worker.ended).toBe(true);
   });
 
   it('uses the page alone when no worker can be made', async () => {

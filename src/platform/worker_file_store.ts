@@ -12,6 +12,7 @@ export interface FileWorker {
   postMessage(message: FileRequest): void;
   addEventListener(type: 'message', listener: (event: { data: FileReply }) => void): void;
   addEventListener(type: 'error', listener: () => void): void;
+  terminate(): void;
 }
 
 interface Asked {
@@ -24,7 +25,7 @@ interface Asked {
  * Keeps the files through a worker that writes them to IndexedDB. Under a burst of broker
  * messages the page's own IndexedDB writes are complete only once every WebSocket message has
  * been handled (the page's database callbacks wait behind them), where a worker's are complete
- * at once: the bytes are as durable, much sooner. The worker takes requests in the order they
+ * a few ms after the put: the bytes are as durable, much sooner. The worker takes requests in the order they
  * were made, so writes land in that order.
  *
  * A worker that cannot start (or stops) leaves its unanswered requests, in their order, and
@@ -82,6 +83,8 @@ export class WorkerFileStore implements FileStore {
 
   private fail(): void {
     this.failed = true;
+    // Ended, it can land nothing after the page's own writes of the same file.
+    this.worker?.terminate();
     // The map keeps the order the requests were made in.
     const left = [...this.pending.values()];
     this.pending.clear();
