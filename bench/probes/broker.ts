@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Worker } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/server';
 import { phoneContext, throttledPage } from '../lib/browser';
 import type { Row } from '../lib/stats';
@@ -35,6 +35,23 @@ const writeClock = `(() => {
     return tx;
   };
 })();`;
+
+/** The same in a worker, on the epoch's clock (the page's own starts at another moment). */
+const workerWriteClock = () => {
+  const scope = self as unknown as { __benchWrites?: number[] };
+  if (scope.__benchWrites) return;
+  const done: number[] = (scope.__benchWrites = []);
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (
+    this: IDBDatabase,
+    ...args: Parameters<IDBDatabase['transaction']>
+  ) {
+    const tx = transaction.apply(this, args);
+    if (args[1] === 'readwrite')
+      tx.addEventListener('complete', () => done.push(performance.timeOrigin + performance.now()));
+    return tx;
+  } as IDBDatabase['transaction'];
+};
 
 /** The app's "Messages" rows as the browser keeps its database file, and when it was read. */
 async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<{ lines: string[]; at: number }> {
@@ -99,6 +116,14 @@ export async function brokerProbe(
   try {
     await context.addInitScript({ content: writeClock });
     const page = await throttledPage(context);
+    // The app stores its file from a worker (the page's own store is its fallback): its writes are
+    // timed there too.
+    const workers: Worker[] = [];
+    const watched: Promise<unknown>[] = [];
+    page.on('worker', (w) => {
+      workers.push(w);
+      watched.push(w.evaluate(workerWriteClock).catch(() => {}));
+    });
     await page.goto(appUrl);
     await page.getByPlaceholder('Cédula').or(page.getByLabel('Cédula')).first().fill('0912345678');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
@@ -113,6 +138,7 @@ export async function brokerProbe(
     const before = performance.now();
     const pageNow = await page.evaluate(() => performance.now());
     const offset = pageNow - (before + performance.now()) / 2;
+    await Promise.all(watched);
     const started = performance.now();
     await Promise.all(Array.from({ length: count }, (_, i) => sandbox.broker.publish(TOPIC, line(i), 1)));
     let acked = 0;
@@ -131,7 +157,19 @@ export async function brokerProbe(
     const writes = await page.evaluate(
       () => (window as unknown as { __benchWrites: number[] }).__benchWrites,
     );
-    const stored = Math.max(0, ...writes.filter((w) => w <= read.at)) - offset;
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    for (const w of workers) {
+      const at = await w
+        .evaluate(() => (self as unknown as { __benchWrites?: number[] }).__benchWrites ?? [])
+        .catch(() => []);
+      writes.push(...at.map((t) => t - origin));
+    }
+    const complete = writes.filter((w) => w <= read.at);
+    // Lines published after `started` were stored by a write complete after it: if none was seen,
+    // the clocks missed it, and the figure would be the acks' alone.
+    if (count > 0 && read.lines.length > 0 && !complete.some((w) => w - offset >= started))
+      throw new Error('No completed write of the file was seen after the lines were published');
+    const stored = Math.max(0, ...complete) - offset;
     if (process.env.TARVIK_BENCH_TRACE) {
       const times = writes.map((w) => (w - offset - started).toFixed(0)).filter((w) => Number(w) >= 0);
       console.log(
