@@ -1,11 +1,7 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import QrCodeIcon from '@mui/icons-material/QrCode';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { GenericResponse } from '../../core/data/models/generic_response';
 import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider';
 import type { AddressBv } from '../../core/domain/entities/brevan/bv_address';
@@ -15,6 +11,7 @@ import { AppPalette } from '../../flavors/config/configF';
 import { platform } from '../../platform/platform';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { AlertasDialog } from '../../ui/widgets/alertas_dialog';
+import { PlainProgress } from '../../ui/widgets/plain_progress';
 import { WindowList } from '../../ui/widgets/window_list';
 import { TarvikGlyph } from '../../ui/widgets/tarvik_icon';
 import { CustomAlert } from '../config/custom_alert';
@@ -23,6 +20,7 @@ import { CardPedido } from './card_pedido';
 import { loadAddresses } from './address_load';
 import { dropFirstDay, settledFirstDay, takeFirstDay } from './first_day_answers';
 import { dayViewOf, firstViewOf, historyOf, type DayView } from './first_day_view';
+import './day_runs.css';
 import './run_tile.css';
 import {
   compareDecimal,
@@ -39,6 +37,7 @@ import {
   type OrderIndex,
 } from './delivery_rules';
 import { pushOrderDetail, usePreloadedOrderDetail } from './order_detail_route';
+import { ScanFab } from './scan_fab';
 import { SearchRow } from './search_row';
 import { BrevanMethods, paddedDateText, plainDateText } from './utils_functions';
 
@@ -129,6 +128,7 @@ const RunTile = memo(function RunTile({
 /** The driver's delivery runs of one day, with search, calendar and QR lookup. */
 export function ListaEntregasDia() {
   const nav = useNavigator();
+  const theme = useTheme();
   // When the answers asked for at the start are all in, the first render already shows them.
   const [ready] = useState(() => {
     const today = paddedDateText(new Date());
@@ -269,23 +269,22 @@ export function ListaEntregasDia() {
     [],
   );
   const primary = AppPalette.primaryHex;
+  // Plain elements with the look the toolkit's boxes and texts gave them: this column is drawn in
+  // the render that brings the first tiles, where working out their styles was a cost of its own.
+  const font = { '--day-runs-font': theme.typography.fontFamily } as CSSProperties;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: first === 'done' && day.runs.length ? 'flex-start' : 'center',
-        alignItems: 'stretch',
-        minHeight: 0,
-      }}
+    <div
+      className={`MuiBox-root day-runs${first === 'done' && day.runs.length ? ' day-runs--filled' : ''}`}
+      style={font}
     >
-      {first === 'pending' && <CircularProgress thickness={4} sx={{ alignSelf: 'center' }} />}
+      {first === 'pending' && <PlainProgress className="day-runs__spinner" />}
       {first === 'failed' && (
-        <Typography sx={{ textAlign: 'center' }}>Ocurrió un error, reintente...</Typography>
+        <p className="MuiTypography-root MuiTypography-body1 day-runs__note">
+          Ocurrió un error, reintente...
+        </p>
       )}
       {first === 'done' && day.runs.length === 0 && (
-        <Typography sx={{ textAlign: 'center' }}>Sin pedidos para mostrar.</Typography>
+        <p className="MuiTypography-root MuiTypography-body1 day-runs__note">Sin pedidos para mostrar.</p>
       )}
       {first === 'done' && day.runs.length > 0 && (
         <>
@@ -308,13 +307,14 @@ export function ListaEntregasDia() {
               }
             />
           )}
-          <Box
+          <div
             data-testid="banner"
-            sx={{ mx: '15px', p: '8px', borderRadius: '10px', bgcolor: primary.withOpacity(0.3).css }}
+            className="MuiBox-root day-runs__banner"
+            style={{ backgroundColor: primary.withOpacity(0.3).css }}
           >
-            <Typography sx={{ fontSize: 14, textAlign: 'left' }}>{day.banner}</Typography>
-          </Box>
-          <Box sx={{ flex: 1, overflowY: 'auto', p: '10px 15px 80px' }}>
+            <p className="MuiTypography-root MuiTypography-body1 day-runs__banner-text">{day.banner}</p>
+          </div>
+          <div className="MuiBox-root day-runs__list">
             <WindowList
               items={ownRuns}
               estimateSize={RUN_TILE_HEIGHT}
@@ -330,23 +330,10 @@ export function ListaEntregasDia() {
                 />
               )}
             />
-          </Box>
+          </div>
         </>
       )}
-      <Fab
-        aria-label="Escanear QR"
-        onClick={() => void scan()}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 16,
-          bgcolor: primary.css,
-          color: '#ffffff',
-          '&:hover': { bgcolor: primary.css },
-        }}
-      >
-        <QrCodeIcon />
-      </Fab>
-    </Box>
+      <ScanFab color={primary.css} onClick={() => void scan()} />
+    </div>
   );
 }
