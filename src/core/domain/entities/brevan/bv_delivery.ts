@@ -5,6 +5,7 @@ import {
   decodeList,
   type JsonObject,
 } from '../../../json/json_reader';
+import { ownText } from '../../../json/own_text';
 
 /** One order entry of a delivery run. */
 export class PedidoEntrega {
@@ -21,18 +22,20 @@ export class PedidoEntrega {
 
   static fromJSON(json: JsonObject): PedidoEntrega {
     const t = (k: string) => readTextOrEmpty(json, k);
-    const orderId = t('order_id');
+    // A day's runs keep thousands of these: their texts must not stay in the engine's string table.
+    const kept = (k: string) => ownText(t(k));
+    const orderId = kept('order_id');
     t('id_form');
     t('comments');
-    const timestamp = t('timestamp');
-    const statusOrder = t('status_order');
-    const ordenEntrega = t('orden_entrega');
-    const iddomicilioClienteBv = t('iddomicilio_cliente_bv');
+    const timestamp = kept('timestamp');
+    const statusOrder = kept('status_order');
+    const ordenEntrega = kept('orden_entrega');
+    const iddomicilioClienteBv = kept('iddomicilio_cliente_bv');
     t('numero_pedido');
-    const codigoRastreo = t('codigo_rastreo');
+    const codigoRastreo = kept('codigo_rastreo');
     for (const k of ['subtotal', 'impuesto', 'costo_total', 'cantidad', 'volumen', 'peso', 'idcliente_bv'])
       t(k);
-    const nombreCliente = t('nombre_cliente');
+    const nombreCliente = kept('nombre_cliente');
     return new PedidoEntrega(
       orderId,
       timestamp,

@@ -1,4 +1,5 @@
 import { readRecords, readText, readTextOrEmpty, type JsonObject } from '../../../json/json_reader';
+import { ownOptionalText } from '../../../json/own_text';
 
 /** One product line of an order's detail. */
 export class ProductoDetallePedido {
@@ -41,13 +42,15 @@ export class Order {
 
   static fromJSON(json: JsonObject): Order {
     const t = (k: string) => readText(json, k);
-    const id = t('id');
+    // Lists keep thousands of orders: their texts must not stay in the engine's string table.
+    const kept = (k: string) => ownOptionalText(t(k));
+    const id = kept('id');
     t('idcliente_bv');
-    const cliente = t('cliente');
-    const idstatusPedidoBv = t('idstatus_pedido_bv');
+    const cliente = kept('cliente');
+    const idstatusPedidoBv = kept('idstatus_pedido_bv');
     for (const k of ['status', 'idmoneda', 'moneda']) t(k);
-    const timestampInicio = t('timestamp_inicio');
-    const timestampFin = t('timestamp_fin');
+    const timestampInicio = kept('timestamp_inicio');
+    const timestampFin = kept('timestamp_fin');
     for (const k of [
       'num_factura',
       'subtotal',
@@ -58,11 +61,11 @@ export class Order {
       'comentarios',
     ])
       t(k);
-    const iddomicilioClienteBv = t('iddomicilio_cliente_bv');
+    const iddomicilioClienteBv = kept('iddomicilio_cliente_bv');
     t('tiempo_servicio');
     t('cantidad');
-    const horarioEntrega = t('horario_entrega');
-    const codigoRastreo = t('codigo_rastreo');
+    const horarioEntrega = kept('horario_entrega');
+    const codigoRastreo = kept('codigo_rastreo');
     for (const k of ['numero_pedido', 'vehiculo', 'placa']) t(k);
     const detalle = readRecords(json, 'detalle', ProductoDetallePedido.fromJSON);
     return new Order(
