@@ -165,11 +165,11 @@ export async function brokerProbe(
       writes.push(...at.map((t) => t - origin));
     }
     const complete = writes.filter((w) => w <= read.at);
-    // Lines published after `started` were stored by a write complete after it: if none was seen,
-    // the clocks missed it, and the figure would be the acks' alone.
-    if (count > 0 && read.lines.length > 0 && !complete.some((w) => w - offset >= started))
-      throw new Error('No completed write of the file was seen after the lines were published');
-    const stored = Math.max(0, ...complete) - offset;
+    // Lines published after `started` were stored by a write complete after it. When none was seen
+    // (a worker's clock is set apart from the page's, and its hook can come late), the read that
+    // found the lines bounds the write from above: the figure can come out lower, never higher.
+    const seen = complete.some((w) => w - offset >= started);
+    const stored = (seen ? Math.max(...complete) : read.at) - offset;
     if (process.env.TARVIK_BENCH_TRACE) {
       const times = writes.map((w) => (w - offset - started).toFixed(0)).filter((w) => Number(w) >= 0);
       console.log(
