@@ -29,7 +29,7 @@ export function loadOrderDetail(): Promise<DetailModule> {
 export function usePreloadedOrderDetail(listDrawn: boolean): void {
   useEffect(() => {
     if (!listDrawn) return;
-    return whenIdle(() => void loadOrderDetail().catch(() => undefined), 3000);
+    return whenIdle(() => void loadOrderDetail().catch(() => undefined));
   }, [listDrawn]);
 }
 

@@ -34,7 +34,7 @@ export function ScanFab(props: ScanFabProps) {
         // The plain button does the same work, only without the ripple.
         (e: unknown) => logger.warn('Loading the scan button failed', e),
       );
-    }, 3000);
+    });
   }, [painted, code]);
   return <ScanFabView {...props} Toolkit={code?.ToolkitScanFab} />;
 }

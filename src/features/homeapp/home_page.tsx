@@ -213,7 +213,7 @@ function BarAndDrawer({
   }, []);
   useEffect(() => {
     if (!painted || code) return;
-    return whenIdle(load, 3000);
+    return whenIdle(load);
   }, [painted, code, load]);
 
   const Drawer = code?.HomeDrawer;
