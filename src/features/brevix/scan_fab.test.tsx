@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { toolkitMarkup } from '../../../tests/unit/support/toolkit_markup';
+import { plainButtonUses } from '../../../tests/unit/support/plain_button_uses';
 import { ScanFab, ScanFabView } from './scan_fab';
 import { ToolkitScanFab } from './scan_fab_toolkit';
 
@@ -26,16 +27,7 @@ describe('ScanFab', () => {
 
   // The toolkit's button arrives while the plain one is in use: the plain one must stay until
   // that use ends, or the press (or the focus) would be lost with its element.
-  it.each([
-    ['pressed', (b: HTMLElement) => fireEvent.pointerDown(b), (b: HTMLElement) => fireEvent.click(b), 1],
-    ['focused', (b: HTMLElement) => fireEvent.focus(b), (b: HTMLElement) => fireEvent.blur(b), 0],
-    [
-      'pressed, then the press cancelled',
-      (b: HTMLElement) => fireEvent.pointerDown(b),
-      (b: HTMLElement) => fireEvent.pointerCancel(b),
-      0,
-    ],
-  ])('keeps the plain button while %s', (_what, begin, end, expectedPresses) => {
+  it.each(plainButtonUses)('keeps the plain button while %s', (_what, begin, end, expectedPresses) => {
     let presses = 0;
     const press = () => presses++;
     const { rerender } = render(<ScanFabView color="#f0883b" onClick={press} />);

@@ -1,10 +1,9 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { logger } from '../../core/logger';
-import { usePainted } from '../../ui/widgets/first_paint';
+import { useState, type CSSProperties } from 'react';
+import { useIdleLoaded } from '../../ui/widgets/idle_loaded';
 import { loadable } from '../../ui/widgets/loadable';
+import { PlainIcon } from '../../ui/widgets/plain_icon';
 import { usePressHold } from '../../ui/widgets/press_hold';
-import { whenIdle } from '../../ui/widgets/when_idle';
 import type { ToolkitScanFab } from './scan_fab_toolkit';
 import './scan_fab.css';
 
@@ -17,25 +16,8 @@ interface ScanFabProps {
 
 /** The day's scan button; the toolkit's own comes once the page is idle after the first frame. */
 export function ScanFab(props: ScanFabProps) {
-  const [code, setCode] = useState(toolkitFab.current);
-  const painted = usePainted();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (!painted || code) return;
-    return whenIdle(() => {
-      toolkitFab.load().then(
-        (c) => live.current && setCode(() => c),
-        // The plain button does the same work, only without the ripple.
-        (e: unknown) => logger.warn('Loading the scan button failed', e),
-      );
-    });
-  }, [painted, code]);
+  // The plain button does the same work until then, only without the ripple.
+  const [code] = useIdleLoaded(toolkitFab, 'the scan button');
   return <ScanFabView {...props} Toolkit={code?.ToolkitScanFab} />;
 }
 
@@ -67,14 +49,7 @@ export function ScanFabView({ color, onClick, Toolkit }: ScanFabProps & { Toolki
       }}
       {...handlers}
     >
-      <svg
-        className="MuiSvgIcon-root MuiSvgIcon-fontSizeMedium scan-fab__icon"
-        focusable="false"
-        aria-hidden="true"
-        viewBox="0 0 24 24"
-      >
-        <path d="M3 11h8V3H3zm2-6h4v4H5zM3 21h8v-8H3zm2-6h4v4H5zm8-12v8h8V3zm6 6h-4V5h4zm0 10h2v2h-2zm-6-6h2v2h-2zm2 2h2v2h-2zm-2 2h2v2h-2zm2 2h2v2h-2zm2-2h2v2h-2zm0-4h2v2h-2zm2 2h2v2h-2z" />
-      </svg>
+      <PlainIcon path="M3 11h8V3H3zm2-6h4v4H5zM3 21h8v-8H3zm2-6h4v4H5zm8-12v8h8V3zm6 6h-4V5h4zm0 10h2v2h-2zm-6-6h2v2h-2zm2 2h2v2h-2zm-2 2h2v2h-2zm2 2h2v2h-2zm2-2h2v2h-2zm0-4h2v2h-2zm2 2h2v2h-2z" />
     </button>
   );
 }

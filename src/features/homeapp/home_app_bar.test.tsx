@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { plainButtonUses } from '../../../tests/unit/support/plain_button_uses';
 import { HomeAppBar } from './home_app_bar';
 
 const menuButton = () => screen.getByRole('button', { name: 'Abrir menú' });
@@ -22,16 +23,7 @@ describe('HomeAppBar', () => {
 
   // The toolkit's button arrives while the plain one is in use: the plain one must stay until
   // that use ends, or the press (or the focus) would be lost with its element.
-  it.each([
-    ['pressed', (b: HTMLElement) => fireEvent.pointerDown(b), (b: HTMLElement) => fireEvent.click(b), 1],
-    ['focused', (b: HTMLElement) => fireEvent.focus(b), (b: HTMLElement) => fireEvent.blur(b), 0],
-    [
-      'pressed, then the press cancelled',
-      (b: HTMLElement) => fireEvent.pointerDown(b),
-      (b: HTMLElement) => fireEvent.pointerCancel(b),
-      0,
-    ],
-  ])('keeps the plain button while %s', (_what, begin, end, expectedPresses) => {
+  it.each(plainButtonUses)('keeps the plain button while %s', (_what, begin, end, expectedPresses) => {
     let presses = 0;
     const { rerender } = render(<HomeAppBar title="Bienvenido" onMenu={() => presses++} />);
     const plain = menuButton();

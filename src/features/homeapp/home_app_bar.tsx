@@ -1,6 +1,7 @@
 import type IconButtonType from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState, type CSSProperties } from 'react';
+import { PlainIcon } from '../../ui/widgets/plain_icon';
 import { usePressHold } from '../../ui/widgets/press_hold';
 import './home_app_bar.css';
 
@@ -61,14 +62,5 @@ export function HomeAppBar({
 
 /** The toolkit's menu icon. */
 function MenuGlyph() {
-  return (
-    <svg
-      className="MuiSvgIcon-root MuiSvgIcon-fontSizeMedium tarvik-home-menu-icon"
-      focusable="false"
-      aria-hidden="true"
-      viewBox="0 0 24 24"
-    >
-      <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
-    </svg>
-  );
+  return <PlainIcon path="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />;
 }

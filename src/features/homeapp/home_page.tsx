@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SettingsObject } from '../../core/data/models/settings_object';
 import type { Formulario } from '../../core/domain/entities/halcor/formulario';
 import { logger } from '../../core/logger';
@@ -8,9 +8,8 @@ import { platform } from '../../platform/platform';
 import { CustomAlert } from '../config/custom_alert';
 import { useBloc, useBlocListener } from '../../ui/bloc/bloc_react';
 import { useBackGuard, useNavigator } from '../../ui/navigator/stack_navigator';
-import { usePainted } from '../../ui/widgets/first_paint';
+import { useIdleLoaded } from '../../ui/widgets/idle_loaded';
 import { loadable } from '../../ui/widgets/loadable';
-import { whenIdle } from '../../ui/widgets/when_idle';
 import { takeFirstHomeHint } from './first_home_hint';
 import { GeneralDrawerEnum } from './general_drawer_enum';
 import { HomeAppBar } from './home_app_bar';
@@ -50,7 +49,6 @@ function readSize() {
 
 /** The drawer's code (the toolkit's modal, list and transitions), kept off the home's first screen. */
 const homeDrawer = loadable(() => import('./home_drawer'));
-type DrawerCode = Awaited<ReturnType<typeof homeDrawer.load>>;
 
 /** Whether a drawer or fixed-entry state replaces the body; logout and version states do not. */
 function replacesBody(s: HomeBlocState): boolean {
@@ -196,25 +194,7 @@ function BarAndDrawer({
   setOpen: (open: boolean) => void;
   drawer: Omit<HomeDrawerProps, 'open' | 'close'>;
 }) {
-  const [code, setCode] = useState<DrawerCode | undefined>(homeDrawer.current);
-  const painted = usePainted();
-  const live = useRef(true);
-  const load = useCallback(() => {
-    homeDrawer.load().then(
-      (c) => live.current && setCode(() => c),
-      (e: unknown) => logger.warn('Loading the drawer failed', e),
-    );
-  }, []);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (!painted || code) return;
-    return whenIdle(load);
-  }, [painted, code, load]);
+  const [code, load] = useIdleLoaded(homeDrawer, 'the drawer');
 
   const Drawer = code?.HomeDrawer;
   return (
