@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { contentPolicy } from './src/core/config/content_policy';
 import { readSettings, type EditionSettings } from './src/core/config/settings';
-import { loginShell, shellGateHash } from './scripts/login_shell_plugin';
+import { buildTimeMarkup, shellGateHash } from './scripts/build_time_markup_plugin';
 import { silentMqttDebug } from './scripts/silent_mqtt_debug_plugin';
+import { laterChunksUnpreloaded } from './scripts/later_chunks_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,8 +38,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(settings),
-      loginShell(fileURLToPath(import.meta.url), mode),
+      buildTimeMarkup(fileURLToPath(import.meta.url), mode),
       silentMqttDebug(),
+      laterChunksUnpreloaded(),
     ],
     envPrefix: ['TARVIK_'],
     resolve: {

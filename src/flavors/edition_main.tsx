@@ -37,12 +37,17 @@ export async function isLogged(platformNumber: number): Promise<boolean> {
   return username != null && username !== '';
 }
 
+/** The editions' look: their title and colour, from which the toolkit's theme is made. */
+export function editionFlavor(): ConfigFlavor {
+  return new ConfigFlavor(CLIENT_TITLE, AppPalette.primaryHex);
+}
+
 /** An edition's entry point: its constants, the session check, then the root screen. */
 export async function runEdition(root: Root, edition: Edition): Promise<void> {
   TarvikConstants.uidApp = settings.appId;
   ConfigFlavor.cliente = CLIENT_TITLE;
   LogoFile.logofile = LOGO_PATH;
-  const flavor = new ConfigFlavor(CLIENT_TITLE, AppPalette.primaryHex);
+  const flavor = editionFlavor();
   const start = beginAppStart();
   const logged = await isLogged(edition.platformNumber);
   let homeCode: Promise<typeof import('../features/homeapp/first_home') | undefined> | undefined;

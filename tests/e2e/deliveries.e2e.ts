@@ -322,6 +322,43 @@ async function sortBy(page: Page, item: 'Ordenar ascendente' | 'Ordenar descende
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
+/** Rules the styling engine worked out on the page, beyond the ones the page came with. */
+const workedOutRules = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('style[data-emotion="css"]')].reduce(
+      (n, s) => n + (s as HTMLStyleElement).sheet!.cssRules.length,
+      0,
+    ),
+  );
+
+/** Toolkit classes in `css` that the page's own styles do not hold. */
+const classesNotInPage = (page: Page, css: string) =>
+  page.evaluate((selector) => {
+    const carried = document.querySelector('style[data-emotion^="css "]')?.getAttribute('data-emotion') ?? '';
+    const names = new Set(carried.split(' ').slice(1));
+    const scope = [...document.querySelectorAll(selector)].flatMap((e) => [e, ...e.querySelectorAll('*')]);
+    return scope
+      .flatMap((e) => [...e.classList])
+      .filter((c) => c.startsWith('css-') && !names.has(c.slice(4)));
+  }, css);
+
+test("the toolkit's parts drawn after the first paint find their styles in the page", async () => {
+  const { page, context } = await openDashboard();
+  // A start with the stored session, as the driver's next opening of the app.
+  await page.reload();
+  await page.getByRole('combobox', { name: 'Buscar cliente ó # de rastreo...' }).waitFor();
+  await page.locator('button[aria-label="Escanear QR"]:not(.scan-fab)').waitFor();
+  await page.locator('button[aria-label="Abrir menú"]:not(.tarvik-home-menu)').waitFor();
+  expect(await classesNotInPage(page, '[data-testid="search-row"]')).toEqual([]);
+  expect(await workedOutRules(page)).toBe(0);
+
+  // The order lists' row, with its sort button, as well (the drawer on the way works out its own).
+  await openFromDrawer(page, 'Historial');
+  await page.getByRole('button', { name: 'Ordenar' }).waitFor();
+  expect(await classesNotInPage(page, '[data-testid="search-row"]')).toEqual([]);
+  await context.close();
+});
+
 test('the history asks for 29 days and sorts both ways', async () => {
   const { page, context } = await openDashboard();
   const before = (await deliveryRequests(4)).length;

@@ -1,5 +1,3 @@
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { GenericResponse } from '../../core/data/models/generic_response';
@@ -39,6 +37,7 @@ import {
 import { pushOrderDetail, usePreloadedOrderDetail } from './order_detail_route';
 import { ScanFab } from './scan_fab';
 import { SearchRow } from './search_row';
+import { CalendarButton } from './calendar_button';
 import { BrevanMethods, paddedDateText, plainDateText } from './utils_functions';
 
 type FirstLoad = 'pending' | 'done' | 'failed';
@@ -300,11 +299,7 @@ export function ListaEntregasDia() {
               })}
               onChoose={openDetail}
               padded
-              action={
-                <IconButton aria-label="Calendario" onClick={() => void pickDay()}>
-                  <CalendarMonthIcon sx={{ color: primary.css }} />
-                </IconButton>
-              }
+              action={<CalendarButton onClick={() => void pickDay()} />}
             />
           )}
           <div

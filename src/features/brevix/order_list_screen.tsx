@@ -1,8 +1,4 @@
-import SortIcon from '@mui/icons-material/Sort';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -10,7 +6,6 @@ import { BrevanApiProvider } from '../../core/data/providers/brevan_api_provider
 import type { GenericResponse } from '../../core/data/models/generic_response';
 import type { Order } from '../../core/domain/entities/brevan/bv_order';
 import { logger } from '../../core/logger';
-import { AppPalette } from '../../flavors/config/configF';
 import { useNavigator } from '../../ui/navigator/stack_navigator';
 import { WindowList } from '../../ui/widgets/window_list';
 import { CARD_HEIGHT, CardPedido } from './card_pedido';
@@ -29,6 +24,7 @@ import {
 import { pushOrderDetail, usePreloadedOrderDetail } from './order_detail_route';
 import { loadAddresses } from './address_load';
 import { SearchRow } from './search_row';
+import { SortMenu } from './sort_menu';
 
 /**
  * How a list differs: its request, and whether its first sort (newest first) and its search row
@@ -58,25 +54,6 @@ interface ListState {
   orders: Order[];
   addresses: AddressIndex;
   searchable: boolean;
-}
-
-function SortMenu({ onSort }: { onSort: (descending: boolean) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (value: number) => {
-    setAnchor(null);
-    onSort(value !== 0);
-  };
-  return (
-    <>
-      <IconButton aria-label="Ordenar" onClick={(e) => setAnchor(e.currentTarget)}>
-        <SortIcon sx={{ color: AppPalette.primaryHex.css }} />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => choose(0)}>Ordenar ascendente</MenuItem>
-        <MenuItem onClick={() => choose(1)}>Ordenar descendente</MenuItem>
-      </Menu>
-    </>
-  );
 }
 
 /** Orders as cards with a search over them and a sort by delivery time; history and pending share it. */
