@@ -1,6 +1,6 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useState, type ReactNode, type Ref } from 'react';
 
 export interface AutocompleteFieldProps<T> {
   items: readonly T[];
@@ -20,6 +20,30 @@ export interface AutocompleteFieldProps<T> {
   /** The field's accessible name, where it has no label. */
   ariaLabel?: string;
   startAdornment?: ReactNode;
+}
+
+type AnchorSetter = (el: HTMLElement | null) => void;
+const deferredSetters = new WeakMap<AnchorSetter, AnchorSetter>();
+
+/**
+ * The toolkit's Autocomplete notes its input's box, where its suggestions open, in its own state
+ * through the box's ref. Set in the commit that mounts the field, that state drew the whole field a
+ * second time at once, in the same task: a long one on a slow phone. Noted in a transition, the
+ * second draw gives way to anything else, and nothing needs the box before a suggestion shows.
+ * Each setter keeps one wrapper, so that the ref stays the same from one draw to the next.
+ */
+function deferredAnchor(ref: Ref<HTMLElement>): Ref<HTMLElement> {
+  if (typeof ref !== 'function') return ref;
+  const set = ref as AnchorSetter;
+  let deferred = deferredSetters.get(set);
+  if (!deferred) {
+    deferred = (el) => {
+      if (el === null) set(null);
+      else startTransition(() => set(el));
+    };
+    deferredSetters.set(set, deferred);
+  }
+  return deferred;
 }
 
 /**
@@ -73,6 +97,7 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>) {
             htmlInput: { ...params.slotProps.htmlInput, 'aria-label': props.ariaLabel ?? props.label },
             input: {
               ...params.slotProps.input,
+              ref: deferredAnchor(params.slotProps.input.ref),
               startAdornment: props.startAdornment ?? params.slotProps.input.startAdornment,
             },
           }}
