@@ -65,12 +65,25 @@ export async function timeToShown(
   };
   page.on('response', onResponse);
   await page.goto(url);
-  const at = await page.waitForFunction(() => (window as { __benchShownAt?: number }).__benchShownAt, null, {
-    timeout: 120_000,
-    polling: 50,
-  });
+  // Waited for by a script of the page's own: Playwright's wait (waitForFunction) first evaluates
+  // its injected script, about 330 kB, on the page's thread, 60-100 ms slowed, which landed inside
+  // the very start it timed.
+  const ms = await page.evaluate(
+    (limit) =>
+      new Promise<number>((resolve, reject) => {
+        const since = performance.now();
+        const check = () => {
+          const at = (window as { __benchShownAt?: number }).__benchShownAt;
+          if (at !== undefined) resolve(at);
+          else if (performance.now() - since > limit) reject(new Error('Not shown in time'));
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    120_000,
+  );
   page.off('response', onResponse);
-  return { ms: (await at.jsonValue()) as number, scripts };
+  return { ms, scripts };
 }
 
 /** From now on, the time (ms since navigation) the page first shows `css`, as `timeToShown` takes it. */
