@@ -8,6 +8,7 @@ import {
   takeFirstDay,
   settledFirstDay,
   dropFirstDay,
+  firstDayEnded,
 } from './first_day_answers';
 import { addressesWire, dayWire } from './testing/delivery_fixture';
 import { fakeBackend, type FakeAnswer } from './testing/fake_backend';
@@ -168,5 +169,33 @@ describe('askFirstDayAtStart and takeFirstDay', () => {
     await between(p);
     if (take === 'second') expect(await takeFirstDay(today())).toBeDefined();
     expect(await takeFirstDay(take === '2000-01-01' ? take : today())).toBeUndefined();
+  });
+});
+
+describe('firstDayEnded', () => {
+  const ended = async (wait: Promise<void>, ms: number) => {
+    let done = false;
+    void wait.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, ms));
+    return done;
+  };
+
+  it.each<[string, Partial<Record<string, () => FakeAnswer>>, number, boolean]>([
+    ['every answer is in', {}, 20, true],
+    ['an answer failed and the rest were not asked', { getOrders: () => ({ status: 500 }) }, 20, true],
+    ['an answer is still coming', { getAllAddress: () => new Promise(() => {}) }, 20, false],
+    // Never longer than the wait it was given.
+    ['an answer is still coming after the wait', { getAllAddress: () => new Promise(() => {}) }, 150, true],
+  ])('ends when %s', async (_case, routes, after, done) => {
+    backend(routes);
+    await askFirstDayAtStart(Promise.resolve(true), 19);
+    expect(await ended(firstDayEnded(100), after)).toBe(done);
+  });
+
+  it('ends at once when nothing was asked at the start', async () => {
+    const be = backend();
+    await askFirstDayAtStart(Promise.resolve(false), 19);
+    expect(await ended(firstDayEnded(10_000), 0)).toBe(true);
+    expect(be.paths()).toEqual([]);
   });
 });

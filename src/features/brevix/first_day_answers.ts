@@ -104,6 +104,17 @@ export function settledFirstDay(dayText: string): SettledDay | undefined {
   return { driverId: a.driverId, day, orders, addresses: [first, second] };
 }
 
+/**
+ * Ends once every answer asked for at the start has ended, or after `ms` at the latest; at once
+ * when nothing was asked.
+ */
+export function firstDayEnded(ms: number): Promise<void> {
+  const a = asked;
+  if (!a) return Promise.resolve();
+  const all = Promise.allSettled([a.answers.day, a.answers.orders, ...a.answers.addresses]);
+  return Promise.race([all.then(() => {}), new Promise<void>((r) => setTimeout(r, ms))]);
+}
+
 /** Lets the answers asked for at the start go: a screen has drawn them. */
 export function dropFirstDay(): void {
   asked = undefined;

@@ -1,8 +1,15 @@
 import type { Root } from 'react-dom/client';
-import { askFirstDayAtStart } from '../../features/brevix/first_day_answers';
+import { askFirstDayAtStart, firstDayEnded } from '../../features/brevix/first_day_answers';
 import { runEdition } from '../edition_main';
 
 const PLATFORM_DELIVERY = 19;
+
+/**
+ * How long the first home, its code in, still waits for the day's answers asked at the start, so
+ * that it draws the runs at once instead of a frame of spinner first. Drawn while the answers
+ * travel, the home held the page each time an answer came back to send the next.
+ */
+const FIRST_DAY_WAIT_MS = 250;
 
 /** The delivery edition: the delivery menu and dashboard at every start. */
 export function main(root: Root): Promise<void> {
@@ -21,7 +28,7 @@ export function main(root: Root): Promise<void> {
       return Promise.all([
         asking,
         import('../../features/homeapp/module_screens').then((m) => m.dayRuns.load()),
-      ]);
+      ]).then(() => firstDayEnded(FIRST_DAY_WAIT_MS));
     },
   });
 }
