@@ -11,7 +11,9 @@ export const shellGateHash = `sha256-${createHash('sha256').update(shellGateScri
  * Puts into the built page what the edition's own code draws at build time:
  * - its login, ahead of the app's root as a template, which the gate (inline, right after it) puts
  *   on the page when it finds no stored session. The app's first screen takes its place.
- * - in the head, the toolkit's styles of the parts its first screens draw after their first paint.
+ * - the toolkit's styles of the parts its first screens draw after their first paint, in the same
+ *   template: the gate moves them into the head on a start with a session. Parsed with the page,
+ *   they held the login's first paint until the app's script had run.
  */
 export function buildTimeMarkup(configFile: string, mode: string): Plugin {
   return {
@@ -33,13 +35,11 @@ export function buildTimeMarkup(configFile: string, mode: string): Plugin {
           '/src/flavors/later_parts_markup.tsx',
         )) as typeof import('../src/flavors/later_parts_markup');
         const markup = await loginShellMarkup();
-        const shell = `<template id="tarvik-shell">${markup}</template><script>${shellGateScript}</script>`;
+        const styles = pageEmotionStyles(laterPartsMarkup());
+        const shell = `<template id="tarvik-shell">${markup}${styles}</template><script>${shellGateScript}</script>`;
         if (!html.includes('<div id="root"></div>'))
           throw new Error('The page has no empty root for the shell');
-        if (!html.includes('</head>')) throw new Error('The page has no head for the styles');
-        return html
-          .replace('</head>', `${pageEmotionStyles(laterPartsMarkup())}</head>`)
-          .replace('<div id="root"></div>', `${shell}<div id="root"></div>`);
+        return html.replace('<div id="root"></div>', `${shell}<div id="root"></div>`);
       } finally {
         await server.close();
       }

@@ -116,6 +116,20 @@ describe('the baseline drawn with the shell', () => {
     expect(document.querySelector('template')).toBeNull();
   });
 
+  // The styles of the parts the first screens draw after their first paint travel with it too.
+  const later = '<style data-emotion="css 9xyz">.css-9xyz{color:red}</style>';
+  it.each([
+    ['nothing stored', null, ''],
+    ['a stored session', 'head', 'ana'],
+  ])("with %s, the later parts' styles go to the %s", async (_, where, user) => {
+    await new PreferencesStore(new LocalStorageBackend()).setString('username', user);
+    document.head.innerHTML = '';
+    document.body.innerHTML = `<template id="tarvik-shell">${baseline}${later}<p>Iniciar sesión</p></template>`;
+    loginShellGate(document);
+    const style = document.querySelector('style[data-emotion="css 9xyz"]');
+    expect(style?.parentElement ?? null).toBe(where === 'head' ? document.head : null);
+  });
+
   it('goes with the shell unless the live baseline took it up', () => {
     document.head.innerHTML =
       '<style data-emotion="css-global 1abc">body{margin:0}</style><style data-emotion="css-global">body{margin:0}</style>';

@@ -29,9 +29,14 @@ export function loginShellGate(doc: Document): void {
       'style[data-emotion^="css-global "]',
     );
     if (baseline) doc.head.append(baseline);
+    // So are the styles of the toolkit parts the first screens draw after their first paint.
+    const later = (template as HTMLTemplateElement).content.querySelector('style[data-emotion^="css "]');
+    if (later) doc.head.append(later);
     template.remove();
     return;
   }
+  // The login draws none of those parts, and parsing their styles held its first paint back.
+  (template as HTMLTemplateElement).content.querySelector('style[data-emotion^="css "]')?.remove();
   const shell = doc.createElement('div');
   shell.id = 'tarvik-shell';
   shell.append((template as HTMLTemplateElement).content);
