@@ -7,6 +7,7 @@ import { readSettings, type EditionSettings } from './src/core/config/settings';
 import { buildTimeMarkup, shellGateHash } from './scripts/build_time_markup_plugin';
 import { silentMqttDebug } from './scripts/silent_mqtt_debug_plugin';
 import { laterChunksUnpreloaded } from './scripts/later_chunks_plugin';
+import { eagerCompile } from './scripts/eager_compile_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       buildTimeMarkup(fileURLToPath(import.meta.url), mode),
       silentMqttDebug(),
       laterChunksUnpreloaded(),
+      eagerCompile(),
     ],
     envPrefix: ['TARVIK_'],
     resolve: {

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DynamicIcon } from '../../src/core/constants/dynamic_icon';
 import { LogoFile } from '../../src/core/constants/logo_file';
+import { EAGER_COMPILE_HINT } from '../../scripts/eager_compile_plugin';
 import { appBase } from './ports';
 import { closeBrowser, newPhone } from './support';
 
@@ -71,6 +72,22 @@ describe('bundled assets', () => {
     expect(faces).toBeGreaterThan(0);
     expect(fonts.some((p) => /lexend-deca.*\.woff2$/.test(p))).toBe(true);
     expect(outside).toEqual([]);
+    await context.close();
+  });
+
+  it('serves every script the first screen loads with the eager-compile hint as its first line', async () => {
+    const { page, context } = await newPhone();
+    const scripts: string[] = [];
+    page.on('response', (res) => {
+      if (res.request().resourceType() === 'script') scripts.push(res.url());
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const url of scripts) {
+      const text = await (await fetch(url)).text();
+      expect(text.split('\n', 1)[0], url).toBe(EAGER_COMPILE_HINT);
+    }
     await context.close();
   });
 });
