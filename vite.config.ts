@@ -8,6 +8,7 @@ import { buildTimeMarkup, shellGateHash } from './scripts/build_time_markup_plug
 import { silentMqttDebug } from './scripts/silent_mqtt_debug_plugin';
 import { laterChunksUnpreloaded } from './scripts/later_chunks_plugin';
 import { eagerCompile } from './scripts/eager_compile_plugin';
+import { startChunk } from './scripts/start_chunk_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => {
       buildTimeMarkup(fileURLToPath(import.meta.url), mode),
       silentMqttDebug(),
       laterChunksUnpreloaded(),
+      startChunk(settings.edition),
       eagerCompile(),
     ],
     envPrefix: ['TARVIK_'],

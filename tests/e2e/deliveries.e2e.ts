@@ -342,6 +342,28 @@ const classesNotInPage = (page: Page, css: string) =>
       .filter((c) => c.startsWith('css-') && !names.has(c.slice(4)));
   }, css);
 
+test("a start with a session loads the home's and the day's code as one file beside the first script", async () => {
+  const { page, context } = await openDashboard();
+  // The scripts asked for until the day's last request leaves: what the first render waits for.
+  const scripts: string[] = [];
+  let dayAsked = false;
+  page.on('request', (req) => {
+    if (req.url().endsWith('/getAllAddress')) dayAsked = true;
+    if (!dayAsked && req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+  });
+  // A start with the stored session, as the driver's next opening of the app.
+  await page.reload();
+  await page.locator('[data-testid="run-tile"]').first().waitFor();
+  const html = await (await fetch(page.url())).text();
+  const names = [...new Set(scripts)]
+    .filter((path) => !html.includes(path))
+    .map((path) => path.replace(/^.*\/|-[\w-]{8}\.js$/g, ''))
+    // The test build's own platform, with its scriptable scanner and apps.
+    .filter((name) => name !== 'scriptable_platform');
+  expect(names).toEqual(['start']);
+  await context.close();
+});
+
 test("the toolkit's parts drawn after the first paint find their styles in the page", async () => {
   const { page, context } = await openDashboard();
   // A start with the stored session, as the driver's next opening of the app.
