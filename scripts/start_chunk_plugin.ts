@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import type { EditionName } from '../src/core/config/settings';
 
 /** What the chunking needs to know of one module of the build. */
 export interface GraphModule {
@@ -8,14 +9,18 @@ export interface GraphModule {
   dynamicallyImportedIds: readonly string[];
 }
 
-const EDITIONS = ['brevan', 'halcor', 'vantor'];
+// Every edition's folder, checked against the settings' names so that a new edition is not missed.
+const EDITIONS: readonly string[] = Object.keys({ brevan: 1, halcor: 1, vantor: 1 } satisfies Record<
+  EditionName,
+  1
+>);
 
 /**
  * Whether a module is the built edition's start code (`src/flavors/`, outside the other editions'
  * folders), whose dynamic imports a start with a session awaits. The first script imports every
  * edition's entry point; the build keeps only its own.
  */
-export function isStartModule(id: string, edition: string): boolean {
+export function isStartModule(id: string, edition: EditionName): boolean {
   const path = id.replace(/\\/g, '/');
   const at = path.lastIndexOf('/src/flavors/');
   if (at < 0 || path.includes('/node_modules/')) return false;
@@ -42,7 +47,7 @@ function staticClosure(roots: Iterable<string>, byId: ReadonlyMap<string, GraphM
  */
 export function startChunkSets(
   modules: readonly GraphModule[],
-  edition: string,
+  edition: EditionName,
 ): { entry: Set<string>; start: Set<string> } {
   const byId = new Map(modules.map((m) => [m.id, m]));
   const entry = staticClosure(
@@ -67,7 +72,7 @@ export function startChunkSets(
  * holds what the first script imports but leaves to later chunks (library index files
  * re-export more than is used), about 4 kB gzip.
  */
-export function startChunk(edition: string): Plugin {
+export function startChunk(edition: EditionName): Plugin {
   let sets = { entry: new Set<string>(), start: new Set<string>() };
   return {
     name: 'tarvik-start-chunk',

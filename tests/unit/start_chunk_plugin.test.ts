@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isStartModule, startChunkSets, type GraphModule } from '../../scripts/start_chunk_plugin';
+import type { EditionName } from '../../src/core/config/settings';
 
 const src = (path: string) => `/app/src/${path}`;
 const mod = (
@@ -91,7 +92,7 @@ describe('startChunkSets', () => {
 });
 
 describe('isStartModule', () => {
-  it.each([
+  it.each<[string, EditionName, boolean]>([
     [src('flavors/edition_main.tsx'), 'brevan', true],
     [src('flavors/brevan/main_brevan.tsx'), 'brevan', true],
     [src('flavors/brevan/main_brevan.tsx'), 'halcor', false],

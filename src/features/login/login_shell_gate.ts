@@ -21,25 +21,25 @@ export function loginShellGate(doc: Document): void {
   } catch {
     user = null;
   }
+  const content = (template as HTMLTemplateElement).content;
+  // The styles of the toolkit parts the first screens draw after their first paint.
+  const later = content.querySelector('style[data-emotion^="css "]');
   // A phone keeps its preferences outside the page, and anything but an empty name may be a session.
   if (phone === 'android' || phone === 'ios' || user !== '') {
     // The toolkit's baseline drawn with the shell is the live one's own: left on the page, the
-    // live baseline takes it up instead of working its styles out in the first render.
-    const baseline = (template as HTMLTemplateElement).content.querySelector(
-      'style[data-emotion^="css-global "]',
-    );
+    // live baseline takes it up instead of working its styles out in the first render. So are
+    // the later parts' styles.
+    const baseline = content.querySelector('style[data-emotion^="css-global "]');
     if (baseline) doc.head.append(baseline);
-    // So are the styles of the toolkit parts the first screens draw after their first paint.
-    const later = (template as HTMLTemplateElement).content.querySelector('style[data-emotion^="css "]');
     if (later) doc.head.append(later);
     template.remove();
     return;
   }
   // The login draws none of those parts, and parsing their styles held its first paint back.
-  (template as HTMLTemplateElement).content.querySelector('style[data-emotion^="css "]')?.remove();
+  later?.remove();
   const shell = doc.createElement('div');
   shell.id = 'tarvik-shell';
-  shell.append((template as HTMLTemplateElement).content);
+  shell.append(content);
   template.replaceWith(shell);
   const indexIn = (selector: string, el: Element | null) =>
     el ? Array.prototype.indexOf.call(shell.querySelectorAll(selector), el) : -1;
