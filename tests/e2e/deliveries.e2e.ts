@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { loginAsDemo } from './helpers/session';
+import { bulkDelivery } from '../../bench/lib/delivery_data';
+import type { DeliveryData } from '../../sandbox/operations/delivery_seed';
 import { closeBrowser, newPhone, sandbox, type RecordedRequest } from './support';
 // Brings in the shape of the test build's `window.__tarvikTest`.
 import type {} from '../../src/platform/scriptable/scriptable_platform';
@@ -445,6 +447,48 @@ test('the first cards of the history keep their place when the search field join
   await openFromDrawer(page, 'Historial');
   const { first, withField } = await tops;
   expect(Math.abs(withField - first)).toBeLessThan(1);
+  await context.close();
+});
+
+test("a fling lets the history's new cards wait as frames and draws them once it stops; a slow scroll never does", async () => {
+  await sandbox.setData('delivery', bulkDelivery(await sandbox.data<DeliveryData>('delivery'), 400));
+  const { page, context } = await openDashboard();
+  await openFromDrawer(page, 'Historial');
+  await visibleCard(page).first().waitFor();
+  const seen = await page.evaluate(async () => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const waitingOnScreen = () =>
+      [...document.querySelectorAll('.card-pedido-waiting')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      });
+    let slow = false;
+    for (let k = 0; k < 60; k++) {
+      scrollBy(0, 30);
+      await frame();
+      slow ||= waitingOnScreen();
+    }
+    let fling = false;
+    for (let k = 0; k < 12; k++) {
+      scrollBy(0, innerHeight);
+      await frame();
+      fling ||= waitingOnScreen();
+    }
+    // Once it stops, the screen is all cards again.
+    const stopped = performance.now();
+    let settled = false;
+    while (!settled && performance.now() - stopped < 5000) {
+      await frame();
+      const mid = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      settled = !waitingOnScreen() && mid?.closest('[data-testid="card-pedido"]') != null;
+    }
+    return { slow, fling, settled };
+  });
+  expect(seen).toEqual({ slow: false, fling: true, settled: true });
+  // Each card drawn after the fling holds its own order.
+  const codes = await trackingCodes(page);
+  expect(codes.length).toBeGreaterThan(2);
+  expect(new Set(codes).size).toBe(codes.length);
   await context.close();
 });
 

@@ -314,6 +314,7 @@ export function ListaEntregasDia() {
               items={ownRuns}
               estimateSize={RUN_TILE_HEIGHT}
               itemKey={runKey}
+              placeholderClassName="run-tile-waiting"
               renderItem={({ run, at }) => (
                 <RunTile
                   run={run}

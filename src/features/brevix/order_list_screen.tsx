@@ -144,6 +144,7 @@ export function OrderListScreen({ kind }: { kind: OrderListKind }) {
           items={list.orders}
           estimateSize={CARD_HEIGHT}
           itemKey={orderKey}
+          placeholderClassName="card-pedido-waiting"
           renderItem={(o) => (
             <CardPedido order={o} address={findAddress(list.addresses, o.iddomicilioClienteBv)} />
           )}

@@ -3,8 +3,18 @@ import {
   useWindowVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { usePainted } from './first_paint';
+import { waitingSpans } from './row_fill';
+import { useRowFill } from './use_row_fill';
 
 export interface WindowListProps<T> {
   items: readonly T[];
@@ -13,6 +23,12 @@ export interface WindowListProps<T> {
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   overscan?: number;
+  /**
+   * The class of what stands where rows wait to be drawn after a fling: one box per run of such
+   * rows, whose background can draw their frames a row guess (`--row-size`) apart. Without it
+   * every row is drawn in full whatever the speed.
+   */
+  placeholderClassName?: string;
 }
 
 /** Where the list starts in the document, or undefined while it is not laid out (a hidden page). */
@@ -33,6 +49,7 @@ export function WindowList<T>({
   itemKey,
   renderItem,
   overscan = 4,
+  placeholderClassName,
 }: WindowListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
@@ -84,23 +101,38 @@ export function WindowList<T>({
   }, []);
 
   const rows = virtualizer.getVirtualItems();
+  const fill = useRowFill(virtualizer, rows, placeholderClassName !== undefined);
+  const shift = virtualizer.options.scrollMargin;
+  const box = (start: number): CSSProperties => ({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    transform: `translateY(${start - shift}px)`,
+  });
   return (
     <div ref={ref} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => (
+      {rows.map((row) =>
+        fill.waiting.has(row.key) ? null : (
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={box(row.start)}>
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ),
+      )}
+      {/* Keyed by their place, so that a fling moves these boxes instead of making new ones. */}
+      {waitingSpans(rows, fill.waiting).map((span, i) => (
         <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-          }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </div>
+          key={`waiting-${i}`}
+          aria-hidden="true"
+          className={placeholderClassName}
+          style={
+            {
+              ...box(span.start),
+              height: span.end - span.start,
+              '--row-size': `${estimateSize}px`,
+            } as CSSProperties
+          }
+        />
       ))}
     </div>
   );
