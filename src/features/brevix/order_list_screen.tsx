@@ -48,7 +48,10 @@ export const pendientesKind: OrderListKind = {
   fullWidth: true,
 };
 
-const orderKey = (o: Order, i: number) => `${o.id ?? ''}-${i}`;
+// A row is its place in the list: its card is drawn from the order at that place. A small number
+// rather than a text: 10,000 texts held as keys went into the engine's table of unique strings,
+// which every full garbage collection walks while the page waits.
+const orderKey = (_o: Order, i: number) => i;
 
 interface ListState {
   orders: Order[];

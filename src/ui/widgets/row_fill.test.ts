@@ -21,11 +21,19 @@ describe('isFling', () => {
     ['the first reading', undefined, { at: 16, offset: 2000 }, true, false],
     ['a screen in 16 ms', { at: 0, offset: 0 }, { at: 16, offset: VIEW }, true, true],
     ['a screen in 100 ms', { at: 0, offset: 0 }, { at: 100, offset: -VIEW }, true, true],
-    ['a screen in 300 ms', { at: 0, offset: 0 }, { at: 300, offset: VIEW }, true, false],
+    ['half a screen in 150 ms', { at: 0, offset: 0 }, { at: 150, offset: VIEW / 2 }, true, false],
     ['60 px in a frame', { at: 0, offset: 0 }, { at: 16, offset: 60 }, true, false],
     // Two renders in one frame must not read a short step as a fast one.
     ['60 px in 2 ms', { at: 0, offset: 0 }, { at: 2, offset: 60 }, true, false],
-    ['a screen after a long calm', { at: 0, offset: 0 }, { at: 2000, offset: VIEW }, true, false],
+    [
+      'most of a screen after a long calm',
+      { at: 0, offset: 0 },
+      { at: 2000, offset: VIEW - 100 },
+      true,
+      false,
+    ],
+    // From rest there is no speed yet; a step of a whole screen brings in nothing drawn before.
+    ['a screen in one step after a long calm', { at: 0, offset: 0 }, { at: 2000, offset: VIEW }, true, true],
   ])('%s', (_, before, now, scrolling, expected) => {
     expect(isFling(before, now, scrolling, VIEW)).toBe(expected);
   });

@@ -5,7 +5,11 @@
  * at a time so that no task takes the whole screen's worth at once.
  */
 
-/** A fling: the list moves its screen's height in this many milliseconds or less. */
+/**
+ * A fling: the list moves its screen's height in this many milliseconds or less, or a screen or
+ * more in one step (from rest there is no speed to read yet, and such a step brings in only rows
+ * never drawn).
+ */
 export const FLING_MS = 150;
 /** A frame's length: renders closer together than that are not read as a faster scroll. */
 const FRAME_MS = 1000 / 60;
@@ -24,8 +28,8 @@ export function isFling(
   viewHeight: number,
 ): boolean {
   if (!scrolling || !before || viewHeight <= 0) return false;
-  const speed = Math.abs(now.offset - before.offset) / Math.max(now.at - before.at, FRAME_MS);
-  return speed > viewHeight / FLING_MS;
+  const step = Math.abs(now.offset - before.offset);
+  return step >= viewHeight || step / Math.max(now.at - before.at, FRAME_MS) > viewHeight / FLING_MS;
 }
 
 export interface PlacedRow<K> {

@@ -20,7 +20,7 @@ export interface WindowListProps<T> {
   items: readonly T[];
   /** A first guess of a row's height in pixels; rows are measured once drawn. */
   estimateSize: number;
-  itemKey: (item: T, index: number) => string;
+  itemKey: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
   overscan?: number;
   /**
