@@ -41,7 +41,7 @@ export interface PlacedRow<K> {
 export interface RowFill<K> {
   /** Rows drawn with their content. */
   full: ReadonlySet<K>;
-  /** Rows drawn as an empty frame, to be filled once the list is calm. */
+  /** Rows not mounted yet, stood in for by a box of frames, to be drawn once the list is calm. */
   waiting: ReadonlySet<K>;
 }
 
