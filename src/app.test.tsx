@@ -140,7 +140,7 @@ describe('named routes', () => {
     render(<StackNavigator controller={nav} />);
     void nav.pushNamedAndRemoveAll(route);
     // The route's screens load on first use, which takes a moment under test.
-    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(shown, {}, { timeout: 10000 })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -25,7 +25,7 @@ describe('start routes', () => {
   ])('with a session, a start at %s opens %j', async (link, heading) => {
     p.launchUrl = link;
     render(<Corvane loggedIn flavor={flavor} />);
-    expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading }, { timeout: 10000 })).toBeInTheDocument();
   });
 
   it('without a session a linked start shows the login', async () => {

@@ -45,7 +45,7 @@ describe('runEdition', () => {
     await act(() => run(withSession));
     expect(withSession).not.toHaveBeenCalled();
     expect(
-      await screen.findByRole('button', { name: 'Iniciar sesión' }, { timeout: 5000 }),
+      await screen.findByRole('button', { name: 'Iniciar sesión' }, { timeout: 10000 }),
     ).toBeInTheDocument();
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { firstUseLocation } from './browser_first_use';
+import { eventually } from '../../tests/unit/support/eventually';
 
 // A browser geolocation whose watches are counted and whose positions the test sends.
 const watches = new Map<number, PositionCallback>();
@@ -35,7 +36,7 @@ describe('the location adapter loaded on first use', () => {
   it('delivers positions to a watch until it is ended', async () => {
     const seen: number[] = [];
     const end = firstUseLocation.watchPosition((p) => seen.push(p.latitude));
-    await vi.waitFor(() => expect(watches.size).toBe(1));
+    await eventually(() => expect(watches.size).toBe(1));
     send(41);
     end();
     send(42);

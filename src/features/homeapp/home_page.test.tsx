@@ -190,7 +190,7 @@ describe('HomePage driving menu', () => {
     ]);
     fireEvent.click(menu.getByRole('button', { name: entry }));
     // The driving pages load on first use; a busy test run can take a while to bring them.
-    expect(await screen.findByText(body, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(body, {}, { timeout: 10000 })).toBeInTheDocument();
     expect(title()).toBe(expectedTitle);
   });
 });

@@ -11,6 +11,7 @@ import { HomeBloc } from './home_bloc';
 import { HomeRepositoryDio } from './home_repository_dio';
 import { HomeStartSequence, type HomeView } from './home_start';
 import type { OpcMenu } from './opc_menu';
+import { eventually } from '../../../tests/unit/support/eventually';
 
 const HOUR = 3_600_000;
 
@@ -181,10 +182,10 @@ describe('service module start', () => {
     });
     const run = start.getUserData();
     for (let i = 0; i < 3; i++) {
-      await vi.waitFor(() => expect(connection.pending).toHaveLength(i + 1));
+      await eventually(() => expect(connection.pending).toHaveLength(i + 1));
       connection.pending[i](false);
     }
-    await vi.waitFor(() => expect(connection.pending).toHaveLength(4));
+    await eventually(() => expect(connection.pending).toHaveLength(4));
     const client = fakeClient();
     connection.pending[3](client);
     await run;
@@ -202,12 +203,12 @@ describe('service module start', () => {
       () => 60_000,
     );
     const first = start.getUserData();
-    await vi.waitFor(() => expect(connection.pending).toHaveLength(1));
+    await eventually(() => expect(connection.pending).toHaveLength(1));
     const client = fakeClient();
     connection.pending[0](client);
     await first;
     const again = start.getUserData();
-    await vi.waitFor(() => expect(connection.pending).toHaveLength(2));
+    await eventually(() => expect(connection.pending).toHaveLength(2));
     connection.pending[1](false);
     await again;
     expect(connection.client).toBe(client);
@@ -216,7 +217,7 @@ describe('service module start', () => {
     // Without a working client it waits to retry; closing ends the wait at once.
     connection.client = undefined;
     const third = start.getUserData();
-    await vi.waitFor(() => expect(connection.pending).toHaveLength(3));
+    await eventually(() => expect(connection.pending).toHaveLength(3));
     connection.pending[2](false);
     await flush();
     await start.close();

@@ -11,6 +11,7 @@ import { MqttConnection } from '../halcor/chat/pages/mqtt_connect/mqtt_connectio
 import { HomeBloc } from './home_bloc';
 import { HomeRepositoryDio } from './home_repository_dio';
 import { HomeStartSequence, type HomeView } from './home_start';
+import { eventually } from '../../../tests/unit/support/eventually';
 
 const PORT = 18260;
 let broker: SandboxBroker;
@@ -63,7 +64,7 @@ const messageCount = async () =>
 describe("the home screen's broker start", () => {
   it("subscribes the stored topics at QoS 1, skipping the operators' own", async () => {
     await start.getUserData();
-    await vi.waitFor(() => expect(broker.record.subscriptions).toHaveLength(2));
+    await eventually(() => expect(broker.record.subscriptions).toHaveLength(2));
     expect(broker.record.subscriptions).toEqual([
       { clientId: 'test-device-1', topic: 'halcor/clientes/31', qos: 1 },
       { clientId: 'test-device-1', topic: 'halcor/avisos/31', qos: 1 },
@@ -79,9 +80,9 @@ describe("the home screen's broker start", () => {
   it('acknowledges an operator line on its topic and stores it, once even after a second start', async () => {
     await start.getUserData();
     await start.getUserData();
-    await vi.waitFor(() => expect(broker.record.subscriptions).toHaveLength(4));
+    await eventually(() => expect(broker.record.subscriptions).toHaveLength(4));
     await broker.publish('halcor/clientes/31', operatorLine('77'), 1);
-    await vi.waitFor(() => expect(acks()).toHaveLength(1));
+    await eventually(() => expect(acks()).toHaveLength(1));
     expect(acks()[0]).toMatchObject({ topic: 'halcor/clientes/31', qos: 2 });
     expect(JSON.parse(acks()[0].payload.slice('procesarMensaje('.length, -2))).toMatchObject({
       msg: '57',
@@ -91,7 +92,7 @@ describe("the home screen's broker start", () => {
       srvid: '57',
       src: 1,
     });
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(await DBConfig.instance.customQuery('SELECT message FROM Messages')).toEqual([
         { message: 'Buenos d\u00c3\u00adas' },
       ]),
@@ -103,10 +104,10 @@ describe("the home screen's broker start", () => {
 
   it('closing waits for the lines already taken, and nothing is written after it', async () => {
     await start.getUserData();
-    await vi.waitFor(() => expect(broker.record.subscriptions).toHaveLength(2));
+    await eventually(() => expect(broker.record.subscriptions).toHaveLength(2));
     for (let i = 0; i < 40; i++)
       await broker.publish('halcor/clientes/31', operatorLine(String(i), String(i % 3)), 1);
-    await vi.waitFor(() => expect(acks().length).toBeGreaterThan(0));
+    await eventually(() => expect(acks().length).toBeGreaterThan(0));
     await start.close();
     const atClose = await messageCount();
     expect(atClose).toBe(acks().length);
@@ -116,7 +117,7 @@ describe("the home screen's broker start", () => {
 
   it('1,000 lines published in a burst are each stored and acknowledged once', async () => {
     await start.getUserData();
-    await vi.waitFor(() => expect(broker.record.subscriptions).toHaveLength(2));
+    await eventually(() => expect(broker.record.subscriptions).toHaveLength(2));
     const n = 1000;
     await Promise.all(
       Array.from({ length: n }, (_, i) =>

@@ -36,7 +36,7 @@ describe('ComplementCrearPedido summary', () => {
   it('shows the totals of the unit prices and "Nombre" without a client name', async () => {
     fakeBackend({});
     await renderScreen(<ComplementCrearPedido tipoPage={3} idCliente={0} pedido={order()} />);
-    await screen.findByText('5 Productos seleccionados', {}, { timeout: 3000 });
+    await screen.findByText('5 Productos seleccionados');
     expect(screen.getByText('Nombre')).toBeInTheDocument();
     expect(screen.getByTestId('costo-resumen').textContent).toBe(
       'Costo del pedidoSub total: $35.0Impuestos: $5.6000000000000005Total: $40.6',
@@ -54,7 +54,7 @@ describe('ComplementCrearPedido summary', () => {
     const answers: FakeAnswer[] = [failure, { status: 200, data: { codigo_rastreo: 'ABC123' } }];
     const b = fakeBackend({ createOrder: () => answers.shift()! });
     const { nav } = await renderScreen(<ComplementCrearPedido tipoPage={3} idCliente={0} pedido={order()} />);
-    await screen.findByText('5 Productos seleccionados', {}, { timeout: 3000 });
+    await screen.findByText('5 Productos seleccionados');
     fireEvent.click(guardar());
     expect(guardar()).toBeDisabled();
     await screen.findByText(text);

@@ -77,7 +77,7 @@ describe('LevantarPedido', () => {
     const picker = () => page('complement_productos');
     fireEvent.mouseDown(await picker().findByRole('combobox'));
     fireEvent.click(await screen.findByRole('option', { name: 'Central' }));
-    const search = await picker().findByLabelText('Buscar producto en almacen...', {}, { timeout: 3000 });
+    const search = await picker().findByLabelText('Buscar producto en almacen...');
     fireEvent.change(search, { target: { value: 'a' } });
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
       'Agua (5)$10.0',

@@ -211,7 +211,7 @@ describe('CreateOrderBv', () => {
       detalle: ['{"idproducto_bv":"p1","cantidad":"2"}', '{"idproducto_bv":"p2","cantidad":"1"}'],
     });
     expect(p.domicilio?.id).toBe('D1');
-    expect(await screen.findByText(/Código de rastreo: TRK-7/, {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText(/Código de rastreo: TRK-7/)).toBeInTheDocument();
   });
 
   it('drops the lines but keeps the warehouse when the without-products switch is used', async () => {
@@ -388,14 +388,10 @@ describe('CreateOrderBv', () => {
       const dialog = within(screen.getByRole('dialog'));
       fireEvent.click(dialog.getByRole('button', { name: 'Mes siguiente' }));
       // The old month slides out before January stands alone.
-      // A loaded machine can take longer than the default second over the slide.
-      await waitFor(
-        () => {
-          expect(dialog.getAllByRole('gridcell', { name: '2' })).toHaveLength(1);
-          expect(dialog.getAllByRole('button', { name: 'Mes siguiente' })).toHaveLength(1);
-        },
-        { timeout: 5000 },
-      );
+      await waitFor(() => {
+        expect(dialog.getAllByRole('gridcell', { name: '2' })).toHaveLength(1);
+        expect(dialog.getAllByRole('button', { name: 'Mes siguiente' })).toHaveLength(1);
+      });
       expect(dialog.getByRole('gridcell', { name: '2' })).toBeDisabled();
       expect(dialog.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
       fireEvent.click(dialog.getByRole('gridcell', { name: '1' }));

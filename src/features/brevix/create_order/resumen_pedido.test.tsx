@@ -87,7 +87,7 @@ describe('submitting the order', () => {
     expect(dialogText()).toContain('Confirmando pedido,');
     await settle();
     expect(routes()).toEqual(['first', 'resumen']);
-    expect(await screen.findByText('Mensaje:', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('Mensaje:')).toBeInTheDocument();
     expect(dialogText()).toBe(`Mensaje:${message}Aceptar`);
     expect(send).toHaveBeenCalledWith(p);
     fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
@@ -100,7 +100,7 @@ describe('submitting the order', () => {
     vi.spyOn(BrevanApiProvider, 'createOrder').mockResolvedValue(answer({ codigo_rastreo: 'TRK-5' }));
     const { nav, routes } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
-    await screen.findByText(/TRK-5/, {}, { timeout: 2000 });
+    await screen.findByText(/TRK-5/);
     await act(async () => nav.remove(nav.entries.at(-1)!.id));
     expect(routes()).toEqual(['/homeapp']);
   });
@@ -109,7 +109,7 @@ describe('submitting the order', () => {
     vi.spyOn(BrevanApiProvider, 'createOrder').mockResolvedValue(new GenericResponse(30400, 'Token expired'));
     const { nav, routes } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
-    await screen.findByText('Ocurrió un error, reintente.', {}, { timeout: 2000 });
+    await screen.findByText('Ocurrió un error, reintente.');
     await act(async () => nav.remove(nav.entries.at(-1)!.id));
     expect(routes()).toEqual(['first', 'resumen']);
   });
@@ -133,12 +133,12 @@ describe('submitting the order', () => {
       .mockResolvedValueOnce(answer({ codigo_rastreo: 'TRK-1' }));
     const { routes } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
-    await screen.findByText(text, {}, { timeout: 2000 });
+    await screen.findByText(text);
     fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     await settle();
     expect(routes()).toEqual(['first', 'resumen']);
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
-    await screen.findByText(/TRK-1/, {}, { timeout: 2000 });
+    await screen.findByText(/TRK-1/);
     expect(send).toHaveBeenCalledTimes(2);
   });
 
@@ -151,7 +151,7 @@ describe('submitting the order', () => {
     fireEvent.click(continuar);
     expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
     await act(async () => pending.resolve(answer({ codigo_rastreo: 'TRK-9' })));
-    await screen.findByText(/TRK-9/, {}, { timeout: 2000 });
+    await screen.findByText(/TRK-9/);
     fireEvent.click(continuar);
     await settle();
     expect(send).toHaveBeenCalledTimes(1);

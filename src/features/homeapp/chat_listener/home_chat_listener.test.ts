@@ -11,6 +11,7 @@ import { MemoryFileStore } from '../../../platform/sqlite_sqljs';
 import { MqttConnection } from '../../halcor/chat/pages/mqtt_connect/mqtt_connection';
 import { chatRowDate, messageRowDate } from './chat_dates';
 import { HomeChatListener } from './home_chat_listener';
+import { eventually } from '../../../../tests/unit/support/eventually';
 
 let p: MemoryPlatform;
 let tray: RecordingNotifications;
@@ -381,7 +382,7 @@ describe('failures keep the listener running', () => {
     ],
   ])('%s is dropped with the error event, and the next line is handled', async (_label, bad) => {
     await listener.onMessage('t', new TextEncoder().encode(bad));
-    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
+    await eventually(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
     await deliver(line());
     await settled();
     expect(await chats()).toHaveLength(1);
@@ -390,7 +391,7 @@ describe('failures keep the listener running', () => {
   it('a database error is reported and the line is still acknowledged', async () => {
     boot({ open: () => Promise.reject(new Error('disk full')) });
     await deliver(line());
-    await vi.waitFor(() => expect(p.events[0]?.params.error).toContain('disk full'));
+    await eventually(() => expect(p.events[0]?.params.error).toContain('disk full'));
     expect(sent).toHaveLength(1);
   });
 });

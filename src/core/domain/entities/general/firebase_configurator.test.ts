@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../../platform/memory_platform';
 import { setPlatform, type Platform } from '../../../../platform/platform';
 import { RecordingNotifications } from '../../../../platform/local_notifications_recorder';
 import type { PushAdapter, PushMessage } from '../../../../platform/push';
 import { FirebaseConfigurator, showAlert } from './firebase_configurator';
+import { eventually } from '../../../../../tests/unit/support/eventually';
 
 class FakePush implements PushAdapter {
   token: Promise<string | null> = Promise.resolve('fcm-token-1');
@@ -55,7 +56,7 @@ describe('initFCM', () => {
     await FirebaseConfigurator.initFCM();
     expect(await p.preferences.getString('firebasetoken')).toBeNull();
     give('tok-2');
-    await vi.waitFor(async () => expect(await p.preferences.getString('firebasetoken')).toBe('tok-2'));
+    await eventually(async () => expect(await p.preferences.getString('firebasetoken')).toBe('tok-2'));
   });
 
   it('stores nothing and raises nothing when the token cannot be had', async () => {
@@ -127,7 +128,7 @@ describe('foreground messages', () => {
     ['a title that is not a text', { data: { Title: 5, Message: 'M' } }],
   ])('catches %s and sends the error event', async (_label, m) => {
     await expect(push.deliver(m)).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
+    await eventually(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
     expect(tray.posted).toEqual([]);
   });
 
@@ -143,7 +144,7 @@ describe('foreground messages', () => {
       throw new Error('tray gone');
     };
     await push.deliver({ data: { Title: 'A', Message: '1' } });
-    await vi.waitFor(() => expect(p.events[0]?.params.error).toContain('tray gone'));
+    await eventually(() => expect(p.events[0]?.params.error).toContain('tray gone'));
   });
 });
 
@@ -158,7 +159,7 @@ describe('background messages, taps and removal', () => {
 
   it('catches its errors as the foreground handler does', async () => {
     await expect(push.background!({ data: [1, 2] })).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
+    await eventually(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
   });
 
   it('a tap changes nothing', async () => {

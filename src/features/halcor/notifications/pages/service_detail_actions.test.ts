@@ -9,6 +9,7 @@ import { fakeBackend, type FakeAnswer } from '../../../brevix/testing/fake_backe
 import { serviceWire } from '../../testing/service_fixture';
 import { TOPICS } from '../../testing/render_halcor';
 import { getDbData, getTracking, trackingEnds } from './service_detail_actions';
+import { eventually } from '../../../../../tests/unit/support/eventually';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -100,7 +101,7 @@ describe('getDbData', () => {
     const p = await device(topics);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await getDbData(servicio)).toBeUndefined();
-    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
+    await eventually(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
     expect(await chats()).toEqual([]);
   });
 });

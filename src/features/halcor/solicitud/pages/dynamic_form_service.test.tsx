@@ -166,7 +166,7 @@ describe('DynamicFormService', () => {
       await confirmar();
       await waitFor(() => expect(screen.queryByText('Espere un momento...')).toBeNull());
       expect(p.toasts).toEqual([]);
-      await waitFor(() => expect(p.toasts).toEqual([text]), { timeout: 2000 });
+      await waitFor(() => expect(p.toasts).toEqual([text]));
       expect(screen.getByLabelText('Descripción')).toHaveValue('Choque');
       await confirmar();
       await waitFor(() => expect(b.paths()).toEqual(['addService', 'addService']));
@@ -181,7 +181,7 @@ describe('DynamicFormService', () => {
     const { p } = await open([el('textarea', { id: 'description', label: 'Descripción' })]);
     await userEvent.type(await screen.findByLabelText('Descripción'), 'x');
     await confirmar();
-    await waitFor(() => expect(p.longToasts).toEqual([REQUEST_UNCONFIRMED]), { timeout: 2000 });
+    await waitFor(() => expect(p.longToasts).toEqual([REQUEST_UNCONFIRMED]));
   });
 
   it('sends one request for two taps on "Confirmar"', async () => {

@@ -130,10 +130,8 @@ describe('TrackingDriver', () => {
     const { p, connection } = await open();
     const next = new FakeClient();
     connection.client = next as unknown as MqttClient;
-    await waitFor(
-      () =>
-        expect(next.subscribe).toHaveBeenCalledWith('halcor/tracking/57', { qos: 1 }, expect.any(Function)),
-      { timeout: 2500 },
+    await waitFor(() =>
+      expect(next.subscribe).toHaveBeenCalledWith('halcor/tracking/57', { qos: 1 }, expect.any(Function)),
     );
     client.deliver('t', position(95));
     expect(arrival()).toBe('');

@@ -8,6 +8,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../../../platfo
 import { setPlatform } from '../../../../../platform/platform';
 import { payloadText } from './chat_payload';
 import { MqttConnection } from './mqtt_connection';
+import { eventually } from '../../../../../../tests/unit/support/eventually';
 
 const PORT = 18251;
 const USER = 'tarvik-app';
@@ -114,7 +115,7 @@ describe('init', () => {
     const started = Date.now();
     await c.disconnect();
     expect(Date.now() - started).toBeLessThan(3500);
-    await vi.waitFor(() => expect(broker.record.disconnects).toContain('test-device-1'));
+    await eventually(() => expect(broker.record.disconnects).toContain('test-device-1'));
   });
 
   it('two starts at once leave one client: the earlier gives way to the later', async () => {
@@ -131,7 +132,7 @@ describe('init', () => {
     settings.brokerPassword = 'wrong';
     const c = connection();
     expect(await c.init()).toBe(false);
-    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
+    await eventually(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
     expect(c.client).toBeUndefined();
   });
 
@@ -139,7 +140,7 @@ describe('init', () => {
     settings.brokerPort = PORT + 1;
     expect(await connection().init()).toBe(false);
     // The refused connection is an error of connecting, so it is reported.
-    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
+    await eventually(() => expect(p.events.map((e) => e.name)).toEqual(['app_error']));
   });
 });
 
@@ -159,7 +160,7 @@ describe('subscriptions and sendMessageMqtt', () => {
     vi.setSystemTime(new Date(2021, 2, 5, 9, 7, 3));
     const id = c.sendMessageMqtt({ topic: 'clisrv/57', message: 'Señor "A"\nok', idServ: '57' });
     expect(id).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(broker.record.published).toHaveLength(1));
+    await eventually(() => expect(broker.record.published).toHaveLength(1));
     const sent = broker.record.published[0];
     expect(sent).toMatchObject({ topic: 'clisrv/57', qos: 2, retain: false, clientId: 'test-device-1' });
     const expected =
@@ -172,7 +173,7 @@ describe('subscriptions and sendMessageMqtt', () => {
     const c = connection();
     await connected(c);
     c.sendMessageMqtt({ topic: 't', message: 'x', idServ: '5', type: 'ack', messageid: 'm→1' });
-    await vi.waitFor(() => expect(broker.record.published).toHaveLength(1));
+    await eventually(() => expect(broker.record.published).toHaveLength(1));
     expect(broker.record.published[0].payload).toContain(
       '"type":"ack","msgid":"m→1","chatid":"clisrv5","srvid":"5"',
     );
@@ -192,7 +193,7 @@ describe('subscriptions and sendMessageMqtt', () => {
       messageid: msgid,
       messageAsReceived: true,
     });
-    await vi.waitFor(() => expect(broker.record.published).toHaveLength(1));
+    await eventually(() => expect(broker.record.published).toHaveLength(1));
     const hex = broker.record.published[0].payloadHex;
     const h = (t: string) => Buffer.from(t, 'latin1').toString('hex');
     expect(hex).toContain(
@@ -216,7 +217,7 @@ describe('subscriptions and sendMessageMqtt', () => {
     internals._storeProcessing = false;
     client.emit('connect', { cmd: 'connack', returnCode: 0, sessionPresent: false });
     const after = c.sendMessageMqtt({ topic: 't', message: 'c', idServ: '1' });
-    await vi.waitFor(() => expect(broker.record.published).toHaveLength(3));
+    await eventually(() => expect(broker.record.published).toHaveLength(3));
     expect(new Set([first, held, after]).size).toBe(3);
     expect(sentIds).toEqual([first, held, after]);
     expect(broker.record.published.map((m) => JSON.parse(m.payload.slice(16, -2)).msg)).toEqual([
@@ -236,7 +237,7 @@ describe('subscriptions and sendMessageMqtt', () => {
     c.sendMessageMqtt({ topic: 'clisrv/57', message: 'Señor', idServ: '57' });
     // Beyond a byte, the text sent is not the text received: it cannot be known again.
     c.sendMessageMqtt({ topic: 'clisrv/57', message: '57', idServ: '57', type: 'ack', messageid: 'm→1' });
-    await vi.waitFor(() => expect(received).toHaveLength(3));
+    await eventually(() => expect(received).toHaveLength(3));
     expect(received.map((t) => c.takeOwnEcho(t))).toEqual([true, true, false]);
     expect(received.map((t) => c.takeOwnEcho(t))).toEqual([false, false, false]);
     expect(c.takeOwnEcho(received[0].replace('"src":1', '"src":0'))).toBe(false);
@@ -274,7 +275,7 @@ describe('subscriptions and sendMessageMqtt', () => {
   ])('gives -1 and sends the error event with %s', async (_label, make) => {
     const c = await make();
     expect(c.sendMessageMqtt({ topic: 't', message: 'hola', idServ: '1' })).toBe(-1);
-    await vi.waitFor(() => expect(p.events.map((e) => e.name)).toContain('app_error'));
+    await eventually(() => expect(p.events.map((e) => e.name)).toContain('app_error'));
     expect(broker.record.published).toEqual([]);
   });
 });
