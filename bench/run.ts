@@ -19,7 +19,17 @@ const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice('--only
 const wanted = (probe: string) => !onlyArg || onlyArg.split(',').includes(probe);
 const ports = portsFrom(Number(process.env.TARVIK_BENCH_BASE ?? 18090));
 const size = smoke
-  ? { rounds: 1, small: 50, large: 200, jsonBytes: 200_000, jsonRounds: 1, rows: 200, lines: 50 }
+  ? {
+      rounds: 1,
+      small: 50,
+      large: 200,
+      jsonBytes: 200_000,
+      jsonRounds: 1,
+      rows: 200,
+      lines: 50,
+      bursts: 1,
+      largeRounds: 1,
+    }
   : {
       rounds: 7,
       small: 1000,
@@ -28,6 +38,8 @@ const size = smoke
       jsonRounds: 7,
       rows: 10_000,
       lines: 1000,
+      bursts: 5,
+      largeRounds: 3,
     };
 
 function listen(server: Server, port: number): Promise<void> {
@@ -61,7 +73,8 @@ async function main(): Promise<number> {
       rows.push(...(await deliveryLists(browser, sandbox, appUrl, floor, lists)));
     }
     if (wanted('json')) rows.push(...(await jsonProbe(browser, lab, size.jsonBytes, size.jsonRounds)));
-    if (wanted('broker')) rows.push(...(await brokerProbe(browser, sandbox, serviceUrl, size.lines)));
+    if (wanted('broker'))
+      rows.push(...(await brokerProbe(browser, sandbox, serviceUrl, size.lines, size.bursts)));
     if (wanted('tables')) rows.push(...(await tablesProbe(browser, lab, size.rows, size.rounds)));
   } finally {
     await browser.close();

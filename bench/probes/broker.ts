@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { Browser, Page, Worker } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/server';
 import { phoneContext, throttledPage } from '../lib/browser';
-import type { Row } from '../lib/stats';
+import { median, type Row } from '../lib/stats';
 
 const TOPIC = 'halcor/clientes/31';
 
@@ -98,20 +98,50 @@ async function storedLines(page: Page, SQL: initSqlJs.SqlJsStatic): Promise<{ li
   }
 }
 
+interface Burst {
+  rate: number;
+  once: boolean;
+  acks: number;
+  rows: number;
+}
+
 /**
- * `count` operator lines published at once on the sandbox's broker to a logged-in service phone:
- * the time until every one is acknowledged and stored, each exactly once.
+ * `count` operator lines published at once on the sandbox's broker to a logged-in service phone,
+ * in `rounds` bursts, each to a phone of its own: the median rate until every line is
+ * acknowledged and stored, each exactly once in every burst.
  */
 export async function brokerProbe(
   browser: Browser,
   sandbox: Sandbox,
   appUrl: string,
   count: number,
+  rounds: number,
 ): Promise<Row[]> {
   const SQL = await initSqlJs({
     wasmBinary: (await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')))
       .buffer as ArrayBuffer,
   });
+  const bursts: Burst[] = [];
+  for (let r = 0; r < rounds; r++) bursts.push(await burst(browser, sandbox, appUrl, count, SQL));
+  const rate = median(bursts.map((b) => b.rate));
+  const failed = bursts.find((b) => !b.once);
+  return [
+    {
+      figure: `${count} operator lines on the broker: stored and acknowledged${failed ? ` (${failed.acks} acks, ${failed.rows} rows)` : ', each once'}`,
+      value: `${rate.toFixed(0)} lines/s`,
+      budget: '≥ 1000 lines/s, each once',
+      met: rate >= 1000 && !failed,
+    },
+  ];
+}
+
+async function burst(
+  browser: Browser,
+  sandbox: Sandbox,
+  appUrl: string,
+  count: number,
+  SQL: initSqlJs.SqlJsStatic,
+): Promise<Burst> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript({ content: writeClock });
@@ -124,16 +154,21 @@ export async function brokerProbe(
       workers.push(w);
       watched.push(w.evaluate(workerWriteClock).catch(() => {}));
     });
+    // The broker's record keeps the bursts before this one: only what follows counts.
+    const record = sandbox.broker.record;
+    const subscribedBefore = record.subscriptions.length;
+    const publishedBefore = record.published.length;
     await page.goto(appUrl);
     await page.getByPlaceholder('Cédula').or(page.getByLabel('Cédula')).first().fill('0912345678');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    const record = sandbox.broker.record;
-    for (let t = 0; !record.subscriptions.some((s) => s.topic === TOPIC); t++) {
+    for (let t = 0; !record.subscriptions.slice(subscribedBefore).some((s) => s.topic === TOPIC); t++) {
       if (t > 1200) throw new Error('The service phone never subscribed its topic');
       await pause(50);
     }
     const acks = () =>
-      record.published.filter((p) => p.clientId !== null && p.topic === TOPIC && p.payload.includes('"ack"'));
+      record.published
+        .slice(publishedBefore)
+        .filter((p) => p.clientId !== null && p.topic === TOPIC && p.payload.includes('"ack"'));
     // The page's clock against ours, taken while the page is idle: the writes are timed on it.
     const before = performance.now();
     const pageNow = await page.evaluate(() => performance.now());
@@ -185,14 +220,7 @@ export async function brokerProbe(
       lines.length === count &&
       new Set(lines).size === count;
     const rate = count / ((Math.max(acked, stored) - started) / 1000);
-    return [
-      {
-        figure: `${count} operator lines on the broker: stored and acknowledged${once ? ', each once' : ` (${ackIds.length} acks, ${lines.length} rows)`}`,
-        value: `${rate.toFixed(0)} lines/s`,
-        budget: '≥ 1000 lines/s, each once',
-        met: rate >= 1000 && once,
-      },
-    ];
+    return { rate, once, acks: ackIds.length, rows: lines.length };
   } finally {
     await context.close();
   }

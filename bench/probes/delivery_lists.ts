@@ -90,7 +90,28 @@ function scrollToEnd(page: Page, rowCss: string): Promise<ScrollResult> {
   }, rowCss);
 }
 
-function listRows(name: string, firstMs: number, budgetMs: number, s?: ScrollResult): Row[] {
+/**
+ * Several scrolls as one: the median of their longest tasks (a scroll with none over 50 ms counts
+ * as 0), the most elements any of them saw, and whether every one reached the end.
+ */
+function medianScroll(runs: readonly ScrollResult[]): ScrollResult & { withLong: number[] } {
+  const longest = median(runs.map((r) => (r.longTasks ? r.longest : 0)));
+  return {
+    longest,
+    longTasks: longest > 0 ? 1 : 0,
+    maxElements: Math.max(...runs.map((r) => r.maxElements)),
+    atEnd: runs.every((r) => r.atEnd),
+    withLong: runs.filter((r) => r.longTasks).map((r) => r.longest),
+  };
+}
+
+function listRows(
+  name: string,
+  firstMs: number,
+  budgetMs: number,
+  s?: ReturnType<typeof medianScroll>,
+  runs = 1,
+): Row[] {
   const rows: Row[] = [
     {
       figure: `${name}: answer to first cards painted`,
@@ -109,13 +130,20 @@ function listRows(name: string, firstMs: number, budgetMs: number, s?: ScrollRes
       },
       {
         figure: `${name}: longest task scrolling to the end${s.atEnd ? '' : ' (END NOT REACHED)'}`,
-        value: s.longTasks ? ms(s.longest) : 'none over 50 ms',
+        value: scrollValue(s, runs),
         budget: 'none over 50 ms',
         met: s.longTasks === 0 && s.atEnd,
       },
     );
   }
   return rows;
+}
+
+/** The median's longest task, and the scrolls that had one over 50 ms, so one that lands shows. */
+function scrollValue(s: ReturnType<typeof medianScroll>, runs: number): string {
+  const value = s.longTasks ? ms(s.longest) : 'none over 50 ms';
+  if (runs === 1 || s.withLong.length === 0) return value;
+  return `${value} (${s.withLong.length} of ${runs} scrolls: ${s.withLong.map(ms).join(', ')})`;
 }
 
 /** Opens the app with the stored session: the day's runs, then the order history from the drawer. */
@@ -159,7 +187,7 @@ export async function deliveryLists(
   sandbox: Sandbox,
   appUrl: string,
   floorLoad: () => Promise<{ ms: number }>,
-  opts: { rounds: number; small: number; large: number; startOnly?: boolean },
+  opts: { rounds: number; small: number; large: number; largeRounds: number; startOnly?: boolean },
 ): Promise<Row[]> {
   const seed = sandbox.state.get<DeliveryData>('delivery');
   const context = await loggedInPhone(browser, appUrl);
@@ -191,9 +219,27 @@ export async function deliveryLists(
     rows.push(...listRows(`order history, ${opts.small} orders`, median(small), 150));
 
     sandbox.state.set('delivery', bulkDelivery(seed, opts.large, opts.large));
-    const large = await openLists(context, appUrl, true);
-    rows.push(...listRows(`order history, ${opts.large} orders`, large.history, 600, large.historyScroll));
-    rows.push(...listRows(`day's runs, ${opts.large} orders`, large.day, 600, large.dayScroll));
+    const large: Awaited<ReturnType<typeof openLists>>[] = [];
+    for (let r = 0; r < opts.largeRounds; r++) large.push(await openLists(context, appUrl, true));
+    const n = large.length;
+    const scrolls = (pick: (l: (typeof large)[number]) => ScrollResult | undefined) =>
+      medianScroll(large.map((l) => pick(l)!));
+    rows.push(
+      ...listRows(
+        `order history, ${opts.large} orders`,
+        median(large.map((l) => l.history)),
+        600,
+        scrolls((l) => l.historyScroll),
+        n,
+      ),
+      ...listRows(
+        `day's runs, ${opts.large} orders`,
+        median(large.map((l) => l.day)),
+        600,
+        scrolls((l) => l.dayScroll),
+        n,
+      ),
+    );
     return rows;
   } finally {
     sandbox.state.set('delivery', seed);
