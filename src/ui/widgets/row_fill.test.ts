@@ -72,13 +72,17 @@ describe('planRows', () => {
       calls.push(sorted(next.full).filter((k) => !plan.full.has(k)));
       plan = next;
     }
-    expect(Math.floor((VIEW * FILL_SHARE) / 100)).toBe(4);
-    // The screen holds rows 10 to 17.
+    expect(Math.floor((VIEW * FILL_SHARE) / 100)).toBe(2);
+    // The screen holds rows 10 to 17; then the rows nearest its edges, both edges alike.
     expect(calls).toEqual([
-      [10, 11, 12, 13],
-      [14, 15, 16, 17],
-      [8, 9, 18, 19],
-      [6, 7, 20, 21],
+      [10, 11],
+      [12, 13],
+      [14, 15],
+      [16, 17],
+      [9, 18],
+      [8, 19],
+      [7, 20],
+      [6, 21],
     ]);
   });
 

@@ -13,8 +13,12 @@
 export const FLING_MS = 150;
 /** A frame's length: renders closer together than that are not read as a faster scroll. */
 const FRAME_MS = 1000 / 60;
-/** Once calm, each task fills waiting rows up to this share of the screen (at least one row). */
-export const FILL_SHARE = 0.6;
+/**
+ * Once calm, each task fills waiting rows up to this share of the screen (at least one row). A
+ * task lays out what it fills before the frame (the list measures its new rows): two order cards
+ * in one took 50-70 ms on a slowed phone, so it fills about one.
+ */
+export const FILL_SHARE = 0.3;
 
 export interface ScrollSample {
   at: number;
