@@ -90,28 +90,31 @@ function scrollToEnd(page: Page, rowCss: string): Promise<ScrollResult> {
   }, rowCss);
 }
 
+interface MedianScroll {
+  /** The median of the scrolls' longest tasks, 0 when the median scroll had none over 50 ms. */
+  longest: number;
+  maxElements: number;
+  atEnd: boolean;
+  /** The longest task of each scroll that had one over 50 ms. */
+  withLong: number[];
+  runs: number;
+}
+
 /**
  * Several scrolls as one: the median of their longest tasks (a scroll with none over 50 ms counts
  * as 0), the most elements any of them saw, and whether every one reached the end.
  */
-function medianScroll(runs: readonly ScrollResult[]): ScrollResult & { withLong: number[] } {
-  const longest = median(runs.map((r) => (r.longTasks ? r.longest : 0)));
+function medianScroll(runs: readonly ScrollResult[]): MedianScroll {
   return {
-    longest,
-    longTasks: longest > 0 ? 1 : 0,
+    longest: median(runs.map((r) => (r.longTasks ? r.longest : 0))),
     maxElements: Math.max(...runs.map((r) => r.maxElements)),
     atEnd: runs.every((r) => r.atEnd),
     withLong: runs.filter((r) => r.longTasks).map((r) => r.longest),
+    runs: runs.length,
   };
 }
 
-function listRows(
-  name: string,
-  firstMs: number,
-  budgetMs: number,
-  s?: ReturnType<typeof medianScroll>,
-  runs = 1,
-): Row[] {
+function listRows(name: string, firstMs: number, budgetMs: number, s?: MedianScroll): Row[] {
   const rows: Row[] = [
     {
       figure: `${name}: answer to first cards painted`,
@@ -130,9 +133,9 @@ function listRows(
       },
       {
         figure: `${name}: longest task scrolling to the end${s.atEnd ? '' : ' (END NOT REACHED)'}`,
-        value: scrollValue(s, runs),
+        value: scrollValue(s),
         budget: 'none over 50 ms',
-        met: s.longTasks === 0 && s.atEnd,
+        met: s.longest === 0 && s.atEnd,
       },
     );
   }
@@ -140,10 +143,10 @@ function listRows(
 }
 
 /** The median's longest task, and the scrolls that had one over 50 ms, so one that lands shows. */
-function scrollValue(s: ReturnType<typeof medianScroll>, runs: number): string {
-  const value = s.longTasks ? ms(s.longest) : 'none over 50 ms';
-  if (runs === 1 || s.withLong.length === 0) return value;
-  return `${value} (${s.withLong.length} of ${runs} scrolls: ${s.withLong.map(ms).join(', ')})`;
+function scrollValue(s: MedianScroll): string {
+  const value = s.longest > 0 ? ms(s.longest) : 'none over 50 ms';
+  if (s.runs === 1 || s.withLong.length === 0) return value;
+  return `${value} (${s.withLong.length} of ${s.runs} scrolls: ${s.withLong.map(ms).join(', ')})`;
 }
 
 /** Opens the app with the stored session: the day's runs, then the order history from the drawer. */
@@ -221,7 +224,6 @@ export async function deliveryLists(
     sandbox.state.set('delivery', bulkDelivery(seed, opts.large, opts.large));
     const large: Awaited<ReturnType<typeof openLists>>[] = [];
     for (let r = 0; r < opts.largeRounds; r++) large.push(await openLists(context, appUrl, true));
-    const n = large.length;
     const scrolls = (pick: (l: (typeof large)[number]) => ScrollResult | undefined) =>
       medianScroll(large.map((l) => pick(l)!));
     rows.push(
@@ -230,14 +232,12 @@ export async function deliveryLists(
         median(large.map((l) => l.history)),
         600,
         scrolls((l) => l.historyScroll),
-        n,
       ),
       ...listRows(
         `day's runs, ${opts.large} orders`,
         median(large.map((l) => l.day)),
         600,
         scrolls((l) => l.dayScroll),
-        n,
       ),
     );
     return rows;
