@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import type { SettingsObject } from '../../core/data/models/settings_object';
@@ -13,6 +11,8 @@ import * as M from './module_screens';
 import type { OpcMenu } from './opc_menu';
 import { useLoadable } from '../../ui/widgets/loadable';
 import { isEmptyFormulario } from './service_types';
+import { HomeSpinner } from './home_spinner';
+import './home_center.css';
 
 const titles: [new () => S.DrawerState, string][] = [
   [S.DrawerHomeSelected, 'Bienvenido'],
@@ -37,14 +37,6 @@ const titles: [new () => S.DrawerState, string][] = [
 /** The app-bar title a drawer state sets; the request list's title is built by the screen. */
 export function titleFor(s: S.DrawerState): string {
   return titles.find(([kind]) => s instanceof kind)?.[1] ?? '';
-}
-
-function Spinner() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4 }}>
-      <CircularProgress thickness={4} />
-    </Box>
-  );
 }
 
 export interface HomeBodyProps {
@@ -77,30 +69,20 @@ function Dashboard({
   const dayRuns = useLoadable(platformNumber === PLATFORM_DELIVERY && tokenReady ? M.dayRuns : undefined);
   if (!tokenReady && tokenFailure != null)
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: 2,
-          p: 4,
-        }}
-      >
+      <div className="MuiBox-root home-center home-center--column">
         <Typography role="alert" align="center">
           {tokenFailure}
         </Typography>
         <Button variant="contained" onClick={onRetryToken}>
           Reintentar
         </Button>
-      </Box>
+      </div>
     );
-  if (!tokenReady) return <Spinner />;
+  if (!tokenReady) return <HomeSpinner />;
   if (platformNumber === PLATFORM_DRIVING) return <M.VantorHome tripsMode={false} />;
-  if (platformNumber === PLATFORM_DELIVERY) return dayRuns ? <dayRuns.ListaEntregasDia /> : <Spinner />;
+  if (platformNumber === PLATFORM_DELIVERY) return dayRuns ? <dayRuns.ListaEntregasDia /> : <HomeSpinner />;
   if (platformNumber === PLATFORM_SERVICE) return <M.DashboardHalcor menu={options} forms={forms} />;
-  return <Spinner />;
+  return <HomeSpinner />;
 }
 
 function RequestList({ forms, connection, menuSelection }: HomeBodyProps) {

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SettingsObject } from '../../core/data/models/settings_object';
 import type { Formulario } from '../../core/domain/entities/halcor/formulario';
@@ -16,6 +14,7 @@ import { HomeAppBar } from './home_app_bar';
 import type { HomeDrawerProps } from './home_drawer';
 import { HomeBloc } from './home_bloc';
 import { HomeBody, titleFor } from './home_body';
+import { HomeSpinner } from './home_spinner';
 import { DrawerSelected } from './home_event';
 import { HomeStartSequence, type HomeView } from './home_start';
 import {
@@ -157,7 +156,7 @@ export function HomePage() {
         }}
       />
       <main className="MuiBox-root tarvik-home-main">
-        <Suspense fallback={<Spinner />}>
+        <Suspense fallback={<HomeSpinner />}>
           <HomeBody
             state={bodyState}
             platformNumber={platformNumber}
@@ -212,10 +211,3 @@ function BarAndDrawer({
   );
 }
 
-export function Spinner() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4 }}>
-      <CircularProgress thickness={4} />
-    </Box>
-  );
-}
