@@ -68,6 +68,33 @@ describe('HomePage', () => {
   });
 
   it.each([
+    ['reads once its first frame is painted', false, true],
+    ['reads nothing when left before that frame', true, false],
+  ])('the start %s', async (_what, leaveFirst, readsAfter) => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.set(++id, cb);
+      return id;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const nav = new NavigatorController({}, () => {});
+    nav.replaceAll(<FirstHome />, '/homeapp');
+    const { unmount } = render(<StackNavigator controller={nav} />);
+    await screen.findByRole('heading', { name: 'Bienvenido' });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Nothing of the start's checks before the frame: the platform is read by the menu's build.
+    expect(reads).not.toContain('temp_plataforma');
+    if (leaveFirst) unmount();
+    await act(async () => {
+      for (const cb of [...frames.values()]) cb(performance.now());
+      frames.clear();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(reads.includes('temp_plataforma')).toBe(readsAfter);
+  });
+
+  it.each([
     ['1.5 s', 1500, 1, ['Presione una vez más para salir']],
     ['2.5 s', 2500, 0, ['Presione una vez más para salir', 'Presione una vez más para salir']],
   ])('two back presses %s apart', async (_what, gap, exits, toasts) => {
@@ -149,15 +176,18 @@ describe('HomePage service options', () => {
   it('shows each chosen option its own request list and title, one after the other', async () => {
     await openHome();
     let menu = await openDrawer();
-    expect(entries(menu)).toEqual([
-      'Servicio Grúa',
-      'Asistencia',
-      'Mis datos',
-      'Chat',
-      'Notificaciones',
-      'Preguntas frecuentes',
-      ...FIXED,
-    ]);
+    // The menu is built by the home's start, which follows its first frame.
+    await waitFor(() =>
+      expect(entries(menu)).toEqual([
+        'Servicio Grúa',
+        'Asistencia',
+        'Mis datos',
+        'Chat',
+        'Notificaciones',
+        'Preguntas frecuentes',
+        ...FIXED,
+      ]),
+    );
     fireEvent.click(menu.getByRole('button', { name: 'Servicio Grúa' }));
     expect(await screen.findByText('Solicitudes 12 Servicio Grúa con formulario')).toBeInTheDocument();
     expect(title()).toBe('Mis solicitudes de Grúa');
@@ -180,14 +210,16 @@ describe('HomePage driving menu', () => {
     await p.preferences.setInt('temp_plataforma', 10);
     await openHome();
     const menu = await openDrawer();
-    expect(entries(menu)).toEqual([
-      'Mi póliza',
-      'Ubicación',
-      'Mi vehículo',
-      'Mis viajes',
-      '$Comprar km',
-      ...FIXED,
-    ]);
+    await waitFor(() =>
+      expect(entries(menu)).toEqual([
+        'Mi póliza',
+        'Ubicación',
+        'Mi vehículo',
+        'Mis viajes',
+        '$Comprar km',
+        ...FIXED,
+      ]),
+    );
     fireEvent.click(menu.getByRole('button', { name: entry }));
     // The driving pages load on first use; a busy test run can take a while to bring them.
     expect(await screen.findByText(body, {}, { timeout: 10000 })).toBeInTheDocument();

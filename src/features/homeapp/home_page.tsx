@@ -6,6 +6,7 @@ import { platform } from '../../platform/platform';
 import { CustomAlert } from '../config/custom_alert';
 import { useBloc, useBlocListener } from '../../ui/bloc/bloc_react';
 import { useBackGuard, useNavigator } from '../../ui/navigator/stack_navigator';
+import { afterPaint } from '../../ui/widgets/first_paint';
 import { useIdleLoaded } from '../../ui/widgets/idle_loaded';
 import { loadable } from '../../ui/widgets/loadable';
 import { takeFirstHomeHint } from './first_home_hint';
@@ -116,9 +117,13 @@ export function HomePage() {
   });
 
   useEffect(() => {
-    start.run();
+    // The start's checks and reads follow the home's first frame: none of what they find is drawn
+    // in it (a fresh token's dashboard already is), and run in the task that drew the home they
+    // held its paint back, device details and their plugins' code included.
+    const cancel = afterPaint(() => start.run());
     const stop = platform().lifecycle.onResume(() => start.run());
     return () => {
+      cancel();
       stop();
       // A new home screen brings its own client; two with one client id would push each other off.
       start.close().catch((e) => logger.warn('Closing the broker connection failed', e));
@@ -210,4 +215,3 @@ function BarAndDrawer({
     </>
   );
 }
-
