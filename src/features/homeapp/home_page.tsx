@@ -118,8 +118,8 @@ export function HomePage() {
 
   useEffect(() => {
     // The start's checks and reads follow the home's first frame: none of what they find is drawn
-    // in it (a fresh token's dashboard already is), and run in the task that drew the home they
-    // held its paint back, device details and their plugins' code included.
+    // in it (a fresh token's dashboard already is). Run from this effect, they came before that
+    // frame's paint, the device details and their plugins' code included.
     const cancel = afterPaint(() => start.run());
     const stop = platform().lifecycle.onResume(() => start.run());
     return () => {
