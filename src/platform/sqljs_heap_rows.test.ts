@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { SqlRow, SqlValue } from './sqlite';
 import { createNodeSqlite } from './sqlite_node';
 import { MemoryFileStore } from './sqlite_sqljs';
-import { HeapRows, joinableUnits, startSqlJs } from './sqljs_heap_rows';
+import { copyText, HeapRows, joinableUnits, startSqlJs } from './sqljs_heap_rows';
 
 async function engine() {
   const wasm = await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
@@ -271,6 +271,48 @@ describe('reading rows straight from the heap', () => {
     const padded = new Uint8Array([0x80, ...bytes, 0x80]);
     expect(joinableUnits(padded, 1, padded.length - 1)).toBe(units);
     if (units >= 0) expect(new TextDecoder().decode(new Uint8Array(bytes)).length).toBe(units);
+  });
+
+  it.each<[string, number]>([
+    ['on a word of the heap', 16],
+    ['past a word of the heap', 17],
+    ['two bytes past a word', 18],
+    ['three bytes past a word', 19],
+  ])('copies a text %s exactly, with NULs before it and after it up to the next word', (_, at) => {
+    // Bytes around the text that would decode as one unit for several, or join with it, if
+    // copied: a cut sequence before and after it, in the heap and left in the buffer from before.
+    for (let length = 0; length <= 9; length++) {
+      for (const text of [
+        Array.from({ length }, (_, i) => 0x61 + i),
+        Array.from({ length }, (_, i) => (i === length - 1 ? 0x80 : 0x61 + i)),
+      ]) {
+        const heap = new Uint8Array(64).fill(0xe2);
+        heap.set(text, at);
+        const bytes = new Uint8Array(48).fill(0x82);
+        const from = 5;
+        const start = 8;
+        const ascii = copyText(
+          heap,
+          new Uint32Array(heap.buffer),
+          at,
+          length,
+          bytes,
+          new Uint32Array(bytes.buffer),
+          from,
+          start,
+        );
+        const end = (start + length + 3) & ~3;
+        expect([...bytes.subarray(from, end)]).toEqual([
+          0,
+          0,
+          0,
+          ...text,
+          ...Array(end - start - length).fill(0),
+        ]);
+        expect([...bytes.subarray(0, from)]).toEqual(Array(from).fill(0x82));
+        expect(ascii).toBe(text.every((b) => b < 0x80));
+      }
+    }
   });
 
   it('ends as stepping does when a BLOB as "__proto__" brings a name its prototype cannot take', () => {

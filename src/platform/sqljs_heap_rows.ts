@@ -146,6 +146,49 @@ export function joinableUnits(bytes: Uint8Array, from: number, to: number): numb
 }
 
 /**
+ * Copies the text of `length` bytes at `at` in the heap to `start` in `bytes` (whose words are
+ * `words`, `start` on a word), with NULs from `from` up to `start` and after the text up to the
+ * next word; true when every byte is ASCII. A text on a word of the heap is copied a word at a
+ * time, its last word read whole: the word holds the text's last byte, so it lies in the heap.
+ * `bytes` must hold the text's last word.
+ */
+export function copyText(
+  u8: Uint8Array,
+  u32: Uint32Array,
+  at: number,
+  length: number,
+  bytes: Uint8Array,
+  words: Uint32Array,
+  from: number,
+  start: number,
+): boolean {
+  for (let i = from; i < start; i++) bytes[i] = 0;
+  const last = (length + 3) >> 2;
+  if (last === 0) return true;
+  let any = 0;
+  const to = start >> 2;
+  if ((at & 3) === 0) {
+    const first = at >> 2;
+    for (let k = 0; k < last - 1; k++) {
+      const word = u32[first + k];
+      any |= word;
+      words[to + k] = word;
+    }
+    const rest = length - ((last - 1) << 2);
+    const word = rest === 4 ? u32[first + last - 1] : u32[first + last - 1] & ((1 << (rest << 3)) - 1);
+    words[to + last - 1] = word;
+    return ((any | word) & 0x80808080) === 0;
+  }
+  words[to + last - 1] = 0;
+  for (let i = at, o = start, end = at + length; i < end; i++, o++) {
+    const b = u8[i];
+    any |= b;
+    bytes[o] = b;
+  }
+  return any < 0x80;
+}
+
+/**
  * Reads a statement's rows straight from the WebAssembly heap: sql.js's `get()` crosses into
  * WebAssembly several times per value and decodes each text on its own, which on a table of
  * thousands of rows is most of the read. Gives the rows exactly as stepping with `get()` builds
@@ -162,9 +205,11 @@ export class HeapRows {
   private visiting = false;
   // Kept between reads so that a long read does not grow them again each time.
   private bytes = new Uint8Array(1 << 12);
+  private words = new Uint32Array(this.bytes.buffer);
   private numbers = new Float64Array(1 << 10);
   private kinds = new Uint8Array(1 << 10);
-  private ends = new Int32Array(1 << 10);
+  /** Where each joined text starts and ends in the joined texts' UTF-16 units, two slots a text. */
+  private bounds = new Int32Array(1 << 10);
 
   constructor(
     private readonly calls: SqliteCalls,
@@ -273,11 +318,12 @@ export class HeapRows {
     const columnBytes = calls._sqlite3_column_bytes;
     const heap = this.heap;
     const resultRow = this.resultRow;
-    let { u8, u16, i32, f64 } = heap;
+    let { u8, u16, i32, u32, f64 } = heap;
     let bytes = this.bytes;
+    let words = this.words;
     let numbers = this.numbers;
     let kinds = this.kinds;
-    let ends = this.ends;
+    let bounds = this.bounds;
     const kept: SqlValue[] = [];
     let names: string[] | null = null;
     let n = 0;
@@ -303,7 +349,7 @@ export class HeapRows {
         // Stepping may allocate, and the heap's buffer is a new one once the memory grew.
         if (heap.stale) {
           heap.refresh();
-          ({ u8, u16, i32, f64 } = heap);
+          ({ u8, u16, i32, u32, f64 } = heap);
         }
         let row = resultRow < 0 ? 0 : i32[(p + resultRow) >> 2];
         if (row !== 0 && !rowInHeap(u8, row, n)) row = 0;
@@ -339,33 +385,34 @@ export class HeapRows {
             // Making a text or a BLOB may allocate.
             if (heap.stale) {
               heap.refresh();
-              ({ u8, u16, i32, f64 } = heap);
+              ({ u8, u16, i32, u32, f64 } = heap);
             }
           }
           kinds[v] = type;
           if (type === SQLITE_TEXT) {
-            if (used + length > bytes.length) {
-              const grown = new Uint8Array(Math.max(bytes.length * 2, used + length));
+            // Each text starts on a word of the joined bytes, so that it is copied a word at a
+            // time; the bytes between two texts are NULs, which decode one unit each and which no
+            // text's bounds take in.
+            const start = (used + 3) & ~3;
+            if (start + length + 4 > bytes.length) {
+              const grown = new Uint8Array(Math.max(bytes.length * 2, (start + length + 8) & ~3));
               grown.set(bytes.subarray(0, used));
               bytes = grown;
+              words = new Uint32Array(grown.buffer);
             }
-            let any = 0;
-            let o = used;
-            for (let i = at, end = at + length; i < end; i++) {
-              const b = u8[i];
-              any |= b;
-              bytes[o++] = b;
-            }
-            const size = any < 0x80 ? length : joinableUnits(bytes, used, o);
+            const ascii = copyText(u8, u32, at, length, bytes, words, used, start);
+            const size = ascii ? length : joinableUnits(bytes, start, start + length);
             if (size >= 0) {
-              used = o;
-              units += size;
-              if (texts === ends.length) {
-                const grown = new Int32Array(ends.length * 2);
-                grown.set(ends);
-                ends = grown;
+              if (texts + 2 > bounds.length) {
+                const grown = new Int32Array(bounds.length * 2);
+                grown.set(bounds);
+                bounds = grown;
               }
-              ends[texts++] = units;
+              units += start - used;
+              bounds[texts++] = units;
+              units += size;
+              bounds[texts++] = units;
+              used = start + length;
             } else {
               kinds[v] = KEPT;
               numbers[v] = kept.length;
@@ -380,14 +427,16 @@ export class HeapRows {
       }
     } finally {
       // Buffers grown past a table's usual read are not held on to for the next one.
-      this.bytes = bytes.byteLength <= KEEP_BYTES ? bytes : new Uint8Array(1 << 12);
+      const keep = bytes.byteLength <= KEEP_BYTES;
+      this.bytes = keep ? bytes : new Uint8Array(1 << 12);
+      this.words = keep ? words : new Uint32Array(this.bytes.buffer);
       this.numbers = numbers.byteLength <= KEEP_BYTES ? numbers : new Float64Array(1 << 10);
       this.kinds = kinds.byteLength <= KEEP_BYTES ? kinds : new Uint8Array(1 << 10);
-      this.ends = ends.byteLength <= KEEP_BYTES ? ends : new Int32Array(1 << 10);
+      this.bounds = bounds.byteLength <= KEEP_BYTES ? bounds : new Int32Array(1 << 10);
     }
-    if (names === null) return new ReadValues([], 0, kinds, numbers, ends, kept, '');
+    if (names === null) return new ReadValues([], 0, kinds, numbers, bounds, kept, '');
     const joined = texts > 0 ? decoder.decode(bytes.subarray(0, used)) : '';
-    return new ReadValues(names, v / n, kinds, numbers, ends, kept, joined);
+    return new ReadValues(names, v / n, kinds, numbers, bounds, kept, joined);
   }
 
   /** The C statement behind sql.js's object: the one number it holds that SQLite knows by this text. */
@@ -418,7 +467,6 @@ export class HeapRows {
 
 /** A read's values, slot by slot (row after row, column after column), as stepping gives them. */
 class ReadValues {
-  private start = 0;
   private text = 0;
 
   constructor(
@@ -426,7 +474,7 @@ class ReadValues {
     readonly count: number,
     private readonly kinds: Uint8Array,
     private readonly numbers: Float64Array,
-    private readonly ends: Int32Array,
+    private readonly bounds: Int32Array,
     private readonly kept: SqlValue[],
     private readonly joined: string,
   ) {}
@@ -436,10 +484,9 @@ class ReadValues {
     const kind = this.kinds[w];
     if (kind === SQLITE_INTEGER || kind === SQLITE_FLOAT) return this.numbers[w];
     if (kind === SQLITE_TEXT) {
-      const end = this.ends[this.text++];
-      const value = this.joined.substring(this.start, end);
-      this.start = end;
-      return value;
+      const at = this.text;
+      this.text = at + 2;
+      return this.joined.substring(this.bounds[at], this.bounds[at + 1]);
     }
     if (kind === KEPT) return this.kept[this.numbers[w]];
     return null;

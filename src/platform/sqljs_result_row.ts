@@ -41,6 +41,7 @@ export class HeapViews {
   u8: Uint8Array;
   u16: Uint16Array;
   i32: Int32Array;
+  u32: Uint32Array;
   f64: Float64Array;
 
   constructor(private readonly memory: WebAssembly.Memory) {
@@ -48,6 +49,7 @@ export class HeapViews {
     this.u8 = new Uint8Array(buffer);
     this.u16 = new Uint16Array(buffer);
     this.i32 = new Int32Array(buffer);
+    this.u32 = new Uint32Array(buffer);
     this.f64 = new Float64Array(buffer);
   }
 
@@ -61,6 +63,7 @@ export class HeapViews {
     this.u8 = new Uint8Array(buffer);
     this.u16 = new Uint16Array(buffer);
     this.i32 = new Int32Array(buffer);
+    this.u32 = new Uint32Array(buffer);
     this.f64 = new Float64Array(buffer);
   }
 }
