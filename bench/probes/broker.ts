@@ -159,10 +159,24 @@ async function burst(
     const subscribedBefore = record.subscriptions.length;
     const publishedBefore = record.published.length;
     await page.goto(appUrl);
+    // The live login, not the page's shell of it: a press whose button is swapped for the live
+    // one between the mouse's down and up is no click on either (the login's own tests cover
+    // what the shell hands over), and this probe is about the broker.
+    await page.locator('#tarvik-shell').waitFor({ state: 'detached' });
     await page.getByPlaceholder('Cédula').or(page.getByLabel('Cédula')).first().fill('0912345678');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     for (let t = 0; !record.subscriptions.slice(subscribedBefore).some((s) => s.topic === TOPIC); t++) {
-      if (t > 1200) throw new Error('The service phone never subscribed its topic');
+      if (t > 1200) {
+        const shown = (
+          await page
+            .locator('body')
+            .innerText()
+            .catch(() => '')
+        )
+          .replace(/\s+/g, ' ')
+          .slice(0, 300);
+        throw new Error(`The service phone never subscribed its topic (at ${page.url()}, showing: ${shown})`);
+      }
       await pause(50);
     }
     const acks = () =>
