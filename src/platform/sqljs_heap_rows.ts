@@ -205,7 +205,6 @@ export class HeapRows {
   private visiting = false;
   // Kept between reads so that a long read does not grow them again each time.
   private bytes = new Uint8Array(1 << 12);
-  private words = new Uint32Array(this.bytes.buffer);
   private numbers = new Float64Array(1 << 10);
   private kinds = new Uint8Array(1 << 10);
   /** Where each joined text starts and ends in the joined texts' UTF-16 units, two slots a text. */
@@ -320,7 +319,7 @@ export class HeapRows {
     const resultRow = this.resultRow;
     let { u8, u16, i32, u32, f64 } = heap;
     let bytes = this.bytes;
-    let words = this.words;
+    let words = new Uint32Array(bytes.buffer);
     let numbers = this.numbers;
     let kinds = this.kinds;
     let bounds = this.bounds;
@@ -427,9 +426,7 @@ export class HeapRows {
       }
     } finally {
       // Buffers grown past a table's usual read are not held on to for the next one.
-      const keep = bytes.byteLength <= KEEP_BYTES;
-      this.bytes = keep ? bytes : new Uint8Array(1 << 12);
-      this.words = keep ? words : new Uint32Array(this.bytes.buffer);
+      this.bytes = bytes.byteLength <= KEEP_BYTES ? bytes : new Uint8Array(1 << 12);
       this.numbers = numbers.byteLength <= KEEP_BYTES ? numbers : new Float64Array(1 << 10);
       this.kinds = kinds.byteLength <= KEEP_BYTES ? kinds : new Uint8Array(1 << 10);
       this.bounds = bounds.byteLength <= KEEP_BYTES ? bounds : new Int32Array(1 << 10);
